@@ -1,0 +1,77 @@
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { serveDist, launch, openApp, shot } from './harness.mjs';
+
+let web;
+let browser;
+before(async () => {
+  web = await serveDist();
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await web?.close();
+});
+
+const hooks = (page) => page.waitForFunction(() => globalThis.__app?.AppNav.ready);
+
+test('first page follows the stored agreement flag', async () => {
+  for (const [stored, first] of [
+    [undefined, 'UserAgreement'],
+    ['false', 'UserAgreement'],
+    ['true', 'HomePage'],
+  ]) {
+    const { page, context } = await openApp(browser, web.origin, { storage: stored ? { isAgreeMent: stored } : {} });
+    await page.getByTestId(`page-${first}`).waitFor();
+    assert.equal(await page.evaluate(() => globalThis.__app.AppNav.current().name), '/');
+    assert.equal(await page.title(), '禾岚充能');
+    await shot(page, `shell-first-${stored ?? 'unset'}`);
+    await context.close();
+  }
+});
+
+test('a push that awaits a result gets it back on close; a second push of the current route is ignored', async () => {
+  const { page, context } = await openApp(browser, web.origin, { storage: { isAgreeMent: 'true' } });
+  await hooks(page);
+  await page.evaluate(() => {
+    globalThis.__result = 'pending';
+    globalThis.__app.AppNav.push('/new?name=a&title=b', 'hello').then((r) => (globalThis.__result = r));
+  });
+  await page.getByTestId('page-NewPage').waitFor();
+  await page.getByText('params: {"name":"a","title":"b"}').waitFor();
+  await shot(page, 'shell-new-page');
+  const depth = () => page.evaluate(() => globalThis.__app.AppNav.depth());
+  const before = await depth();
+  await page.evaluate(() => globalThis.__app.AppNav.push('/new?name=a&title=b'));
+  assert.equal(await depth(), before);
+  await page.evaluate(() => globalThis.__app.AppNav.close({ ok: 1 }));
+  await page.waitForFunction(() => globalThis.__result !== 'pending');
+  assert.deepEqual(await page.evaluate(() => globalThis.__result), { ok: 1 });
+  await context.close();
+});
+
+test('a DialogWidget cancel resolves false and a ZyvDialogCard shows centred', async () => {
+  const { page, context } = await openApp(browser, web.origin, { storage: { isAgreeMent: 'true' } });
+  await hooks(page);
+  await page.evaluate(() => {
+    globalThis.__result = 'pending';
+    globalThis.__app
+      .showDialogWidget({ title: '确认支付', content: '待支付金额将从余额扣除，感谢您的支持！', hideCancel: false, confirmText: '确定', cancelText: '取消', onConfirm: () => (globalThis.__confirmed = true) })
+      .then((r) => (globalThis.__result = r));
+  });
+  await page.getByText('待支付金额将从余额扣除，感谢您的支持！').waitFor();
+  await page.getByText('确定').click();
+  assert.equal(await page.evaluate(() => globalThis.__confirmed), true);
+  assert.equal(await page.evaluate(() => globalThis.__result), 'pending');
+  await shot(page, 'shell-dialog-widget');
+  await page.getByText('取消').click();
+  await page.waitForFunction(() => globalThis.__result !== 'pending');
+  assert.equal(await page.evaluate(() => globalThis.__result), false);
+
+  await page.evaluate(() => {
+    globalThis.__app.showZyvDialog({ title: '提示', text: '定位权限用于查找附近的充电站', onlyConfirm: true });
+  });
+  await page.getByTestId('zyv-dialog').waitFor();
+  await shot(page, 'shell-zyv-dialog');
+  await context.close();
+});

@@ -1,0 +1,152 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
+import { AppStorage } from './config/storage_manager';
+import { AppPages } from './routes/app_pages';
+import { AppNav, DIALOG_ROUTE, navigationRef, SHEET_ROUTE, type RouteEntry, type StackParams } from './routes/navigation';
+import { LoadingOverlay } from './components/loading_overlay';
+import { appThemeData, navigationTheme } from './theme/app_theme';
+import { argb } from './theme/color';
+import { lockPortrait, setSystemBars } from './plugins/system_ui';
+import { appUserInfoinit } from './store/app_user_controller';
+import { startUp } from './start_up';
+
+const Stack = createStackNavigator<Record<string, StackParams>>();
+
+const timing = { animation: 'timing' as const, config: { duration: 200 } };
+const slide: StackNavigationOptions = {
+  headerShown: false,
+  gestureDirection: 'horizontal',
+  transitionSpec: { open: timing, close: timing },
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  cardStyle: { backgroundColor: appThemeData.scaffoldBackground },
+};
+const zoom: StackNavigationOptions = { ...slide, cardStyleInterpolator: CardStyleInterpolators.forScaleFromCenterAndroid };
+const overlayRoute: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  gestureEnabled: false,
+  cardStyle: { backgroundColor: 'transparent' },
+  transitionSpec: { open: timing, close: timing },
+  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+};
+
+function routeScreen(entry: RouteEntry, first: ComponentType): ComponentType<any> {
+  const Page = entry.page;
+  if (entry.name !== '/') return Page;
+  // The first page of the run is shown under "/"; a later "/" builds the home shell.
+  const First = first;
+  return function RootRoute({ route }: { route: { params?: StackParams } }) {
+    return route.params?.__first ? <First /> : <Page />;
+  };
+}
+
+function OverlayRoute({ route, sheet }: { route: { params?: StackParams }; sheet: boolean }) {
+  return (
+    <View style={[styles.fill, sheet ? styles.bottom : styles.center]}>
+      <Pressable accessibilityLabel="barrier" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={() => AppNav.close()} />
+      {route.params?.__content}
+    </View>
+  );
+}
+const DialogRoute = ({ route }: { route: { params?: StackParams } }) => <OverlayRoute route={route} sheet={false} />;
+const SheetRoute = ({ route }: { route: { params?: StackParams } }) => <OverlayRoute route={route} sheet />;
+
+export function AppShell({ first }: { first: ComponentType }) {
+  AppNav.install(AppPages.pages);
+  const [screens] = useState(() => {
+    const seen = new Set<string>();
+    return AppPages.pages.filter((e) => (seen.has(e.name) ? false : (seen.add(e.name), true)));
+  });
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => '禾岚充能' }}
+          onReady={() => {
+            AppNav.onStateChange(navigationRef.getRootState());
+            void SplashScreen.hideAsync().catch(() => undefined);
+          }}
+          onStateChange={(s) => AppNav.onStateChange(s)}
+        >
+          <Stack.Navigator initialRouteName="/" screenOptions={slide}>
+            {screens.map((e) => (
+              <Stack.Screen
+                key={e.name}
+                name={e.name}
+                component={routeScreen(e, first)}
+                options={e.transition === 'zoom' ? zoom : slide}
+                initialParams={e.name === '/' ? AppNav.firstParams() : undefined}
+              />
+            ))}
+            <Stack.Screen name={DIALOG_ROUTE} component={DialogRoute} options={overlayRoute} />
+            <Stack.Screen name={SHEET_ROUTE} component={SheetRoute} options={overlayRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <LoadingOverlay />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function pageOf(name: string): ComponentType {
+  const entry = AppPages.pages.find((e) => e.page.displayName === name || e.page.name === name);
+  if (!entry) throw new Error(`no page ${name}`);
+  return entry.page;
+}
+
+let started: Promise<ComponentType> | undefined;
+
+/** Start-up, once per process: decides the first screen, then the root renders the shell. */
+export function boot(): Promise<ComponentType> {
+  started ??= startUp<ComponentType>({
+    homePage: pageOf('HomePage'),
+    agreementPage: pageOf('UserAgreement'),
+    openStorage: () => new AppStorage().init(),
+    lockPortrait,
+    setSystemBars,
+    appUserInfoinit,
+  });
+  return started;
+}
+
+function Root() {
+  const [first, setFirst] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void boot().then((p) => alive && setFirst(() => p));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return first ? <AppShell first={first} /> : null;
+}
+
+export function main(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') require('./test_hooks');
+  dayjs.locale('zh-cn');
+  // The splash screen stays until the shell has mounted its first page.
+  void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+  barrier: { backgroundColor: argb(0x8a000000) },
+});

@@ -1,0 +1,8 @@
+// Compiled into test builds only (EXPO_PUBLIC_TEST_HOOKS=1): lets the browser tests drive
+// the navigation layer and the dialogs directly.
+import { AppNav } from './routes/navigation';
+import { showDialogWidget } from './components/dialog';
+import { showZyvDialog } from './components/zyv_dialog';
+import { AppLoading } from './components/loading_overlay';
+
+(globalThis as Record<string, unknown>).__app = { AppNav, showDialogWidget, showZyvDialog, AppLoading };
