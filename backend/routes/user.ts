@@ -1,0 +1,5 @@
+import type { StandIn } from '../app';
+
+export function register(app: StandIn): void {
+  void app;
+}
