@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
-export const DIST = join(root, 'dist');
+export const DIST = process.env.E2E_DIST ?? join(root, 'dist');
 export const SHOTS = join(root, 'e2e', 'shots');
 
 const TYPES = {

@@ -87,8 +87,8 @@ export const AppNav = {
    * plain back). Does nothing when `name` is the current page's name. Throws on an unknown name.
    */
   push<R = unknown>(name: string, arg?: unknown): Promise<R | undefined> {
-    const target = build(name, arg);
     if (!navigationRef.isReady()) return Promise.resolve(undefined);
+    const target = build(name, arg);
     if (currentParams()?.__name === name) return Promise.resolve(undefined);
     const done = track(target.params.__id);
     navigationRef.dispatch(StackActions.push(target.screen, target.params));
@@ -97,8 +97,8 @@ export const AppNav = {
 
   /** Replaces the current page; completes with the new page's result. */
   replace<R = unknown>(name: string, arg?: unknown): Promise<R | undefined> {
-    const target = build(name, arg);
     if (!navigationRef.isReady()) return Promise.resolve(undefined);
+    const target = build(name, arg);
     const done = track(target.params.__id);
     navigationRef.dispatch(StackActions.replace(target.screen, target.params));
     return done as Promise<R | undefined>;
@@ -106,8 +106,8 @@ export const AppNav = {
 
   /** Clears the whole stack and opens the route as the only page. */
   clearAndPush<R = unknown>(name: string, arg?: unknown): Promise<R | undefined> {
-    const target = build(name, arg);
     if (!navigationRef.isReady()) return Promise.resolve(undefined);
+    const target = build(name, arg);
     const done = track(target.params.__id);
     navigationRef.reset({ index: 0, routes: [{ name: target.screen, params: target.params }] });
     return done as Promise<R | undefined>;

@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { AppShell } from '../main';
+import { AppNav } from './navigation';
+import { UnknownRouteError } from './route_resolver';
+import { showDialogWidget } from '../components/dialog';
+import { showZyvDialog } from '../components/zyv_dialog';
+
+function First() {
+  return <Text>first page</Text>;
+}
+
+async function mountShell() {
+  render(<AppShell first={First} />);
+  await screen.findByText('first page');
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('navigation layer', () => {
+  it('does nothing before the shell exists', async () => {
+    await expect(AppNav.push('/login')).resolves.toBeUndefined();
+    expect(AppNav.current()).toBeUndefined();
+  });
+
+  it('pushes by name with an argument and completes with the result the page closes with', async () => {
+    await mountShell();
+    expect(AppNav.current()?.name).toBe('/');
+    class Arg {
+      constructor(readonly id: number) {}
+    }
+    const arg = new Arg(7);
+    let result: unknown = 'pending';
+    act(() => {
+      void AppNav.push('/new?name=a&title=b', arg).then((r) => (result = r));
+    });
+    await screen.findByText('route: /new?name=a&title=b');
+    const cur = AppNav.current()!;
+    expect(cur.arg).toBe(arg);
+    expect(cur.params).toEqual({ name: 'a', title: 'b' });
+    act(() => AppNav.close('done'));
+    await waitFor(() => expect(result).toBe('done'));
+    expect(AppNav.current()?.name).toBe('/');
+  });
+
+  it('ignores a second push of the current route, but not replace', async () => {
+    await mountShell();
+    act(() => void AppNav.push('/login'));
+    await screen.findByText('route: /login');
+    const depth = AppNav.depth();
+    let second: unknown = 'pending';
+    act(() => void AppNav.push('/login').then((r) => (second = r)));
+    await waitFor(() => expect(second).toBeUndefined());
+    expect(AppNav.depth()).toBe(depth);
+    act(() => void AppNav.replace('/login'));
+    await waitFor(() => expect(AppNav.depth()).toBe(depth));
+    act(() => void AppNav.clearAndPush('/home'));
+    await waitFor(() => expect(AppNav.depth()).toBe(1));
+    expect(AppNav.current()?.name).toBe('/home');
+  });
+
+  it('fails at the caller on an unknown name', async () => {
+    await mountShell();
+    expect(() => AppNav.push('/no_such_page')).toThrow(UnknownRouteError);
+  });
+});
+
+describe('dialogs', () => {
+  it.each([
+    ['DialogWidget', (onConfirm: () => void, onCancel: () => void) =>
+      showDialogWidget({ title: 't', content: 'body', onConfirm, onCancel, hideCancel: false, confirmText: '确定', cancelText: '取消' })],
+    ['ZyvDialogCard', (onConfirm: () => void, onCancel: () => void) => showZyvDialog({ title: 't', text: 'body', onConfirm, onCancel })],
+  ])('%s: confirm runs the callback and stays; cancel closes with false, then runs onCancel', async (_name, open) => {
+    await mountShell();
+    const order: string[] = [];
+    let result: unknown = 'pending';
+    act(() => {
+      void open(
+        () => order.push('confirm'),
+        () => order.push(`cancel after close: ${AppNav.current()?.name}`),
+      ).then((r) => {
+        result = r;
+        order.push('resolved');
+      });
+    });
+    await screen.findByText('body');
+    fireEvent.press(screen.getByText('确定'));
+    expect(order).toEqual(['confirm']);
+    expect(screen.getByText('body')).toBeTruthy();
+    fireEvent.press(screen.getByText('取消'));
+    await waitFor(() => expect(result).toBe(false));
+    expect(order[1]).toBe('cancel after close: /');
+  });
+
+  it('a ZyvDialogCard with a child ignores its text, and onlyConfirm shows no cancel', async () => {
+    await mountShell();
+    act(() => void showZyvDialog({ title: 't', text: 'hidden text', child: <Text>custom body</Text>, onlyConfirm: true }));
+    await screen.findByText('custom body');
+    expect(screen.queryByText('hidden text')).toBeNull();
+    expect(screen.queryByText('取消')).toBeNull();
+  });
+
+  it('DialogWidget with hideCancel has no cancel button', async () => {
+    await mountShell();
+    const onCancel = jest.fn();
+    act(() => void showDialogWidget({ title: 't', content: 'c', onConfirm: () => undefined, onCancel, hideCancel: true, confirmText: '知道了～', cancelText: '取消' }));
+    await screen.findByText('知道了～');
+    expect(screen.queryByText('取消')).toBeNull();
+  });
+});
