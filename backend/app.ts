@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../src/utils/json';
+import { isJsonObject } from '../src/utils/json_reader';
 
 /** What a handler gets: path parameters, query, decoded JSON body, the signed-in user (if any). */
 export interface Ctx {
@@ -36,6 +37,8 @@ export class Answer {
 export interface RouteOptions {
   /** Requires a token the stand-in issued; otherwise answers code 401. */
   auth?: boolean;
+  /** A web page that a web view loads: answered without the app's request headers. */
+  page?: boolean;
 }
 
 interface Route {
@@ -53,8 +56,26 @@ export interface Forced {
   delayMs?: number;
   body?: string;
   contentType?: string;
+  /** Closes the connection without an answer. */
+  drop?: boolean;
   /** How many answers it applies to; absent = until reset. */
   times?: number;
+}
+
+/** Headers every app request carries; the ones a browser may not send are not among them. */
+const REQUIRED_HEADERS: Record<string, (v: string) => boolean> = {
+  api: (v) => v === '1.0.0',
+  'terminal-type': (v) => v === 'Android' || v === 'IOS',
+};
+
+function headerFault(headers: IncomingMessage['headers']): string | undefined {
+  for (const [name, ok] of Object.entries(REQUIRED_HEADERS)) {
+    const v = headers[name];
+    if (typeof v !== 'string' || !ok(v)) return name;
+  }
+  // Present (possibly empty) on every request: the token exactly as issued, no scheme word.
+  if (typeof headers['authorization'] !== 'string') return 'authorization';
+  return undefined;
 }
 
 /**
@@ -71,7 +92,7 @@ export class StandIn {
   /** Tokens issued by sign-in, mapped to the user id. */
   readonly tokens = new Map<string, number>();
   /** Every request seen (method, path with query, headers, body text), for integration tests. */
-  readonly requests: { method: string; url: string; headers: IncomingMessage['headers']; body: string }[] = [];
+  readonly requests: { method: string; url: string; headers: IncomingMessage['headers']; rawHeaders: string[]; body: string }[] = [];
   url = '';
   port = 0;
 
@@ -112,7 +133,12 @@ export class StandIn {
   }
 
   async listen(port = 0, host = '127.0.0.1'): Promise<string> {
-    this.server = createServer((req, res) => void this.handle(req, res));
+    this.server = createServer((req, res) => {
+      this.handle(req, res).catch((e: unknown) => {
+        if (!res.headersSent) this.send(res, Answer.envelope(500, e instanceof Error ? e.message : String(e)));
+        else res.destroy();
+      });
+    });
     this.server.on('upgrade', (req, socket, head) => {
       for (const h of this.upgradeHandlers) if (h(req, socket, head)) return;
       socket.destroy();
@@ -160,10 +186,15 @@ export class StandIn {
     return undefined;
   }
 
+  private isPage(method: string, path: string): boolean {
+    return this.match(method, path)?.route.options.page === true;
+  }
+
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // The browser build calls from another origin.
     res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', '*');
+    // "*" does not cover Authorization: name what the browser asks for.
+    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
@@ -179,18 +210,25 @@ export class StandIn {
       this.send(res, answer);
       return;
     }
-    this.requests.push({ method, url: url.pathname + url.search, headers: req.headers, body: text });
+    this.requests.push({ method, url: req.url ?? '/', headers: req.headers, rawHeaders: req.rawHeaders, body: text });
 
     const forced = this.forced.get(url.pathname);
     if (forced) {
       if (forced.times !== undefined && --forced.times <= 0) this.forced.delete(url.pathname);
       if (forced.delayMs) await new Promise((r) => setTimeout(r, forced.delayMs));
+      if (forced.drop) {
+        req.socket.destroy();
+        return;
+      }
       if (forced.httpStatus) return this.send(res, Answer.raw(forced.httpStatus, encodeJson({ code: forced.httpStatus, message: 'forced' })));
       if (forced.body !== undefined) return this.send(res, Answer.raw(200, forced.body, forced.contentType ?? 'application/json; charset=utf-8'));
       if (forced.code !== undefined || forced.message !== undefined) {
         return this.send(res, Answer.envelope(forced.code ?? 200, forced.message ?? 'forced', null));
       }
     }
+
+    const missing = this.isPage(method, url.pathname) ? undefined : headerFault(req.headers);
+    if (missing) return this.send(res, Answer.envelope(400, `请求头不完整: ${missing}`));
 
     const found = this.match(method, url.pathname);
     if (!found) return this.send(res, Answer.raw(404, encodeJson({ code: 404, message: 'not found' })));
@@ -214,7 +252,13 @@ export class StandIn {
   }
 
   private control(action: string, text: string): Answer {
-    const body = text ? (decodeJson(text) as JsonObject) : {};
+    let body: JsonObject = {};
+    try {
+      const decoded = text ? decodeJson(text) : {};
+      if (isJsonObject(decoded)) body = decoded;
+    } catch {
+      return Answer.envelope(400, 'control body is not JSON');
+    }
     const str = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : undefined);
     const num = (k: string) => (body[k] != null && typeof body[k] === 'object' && 'value' in (body[k] as object) ? (body[k] as unknown as { value: number }).value : undefined);
     switch (action) {
@@ -231,6 +275,7 @@ export class StandIn {
           delayMs: num('delayMs'),
           body: str('body'),
           contentType: str('contentType'),
+          drop: body.drop === true,
           times: num('times'),
         });
         return Answer.envelope(200, 'ok');
