@@ -39,6 +39,7 @@ describe('text styles and scaling', () => {
 
   it('keeps a style built at its first read, while px follows the current width', () => {
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const fresh = require('./my_style') as typeof import('./my_style');
       const spy = jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height: 667, scale: 2, fontScale: 1 });
       expect(fresh.AppFontStyle.font36.fontSize).toBe(18);
