@@ -19,7 +19,7 @@ function jsBytes(dir) {
 }
 
 export async function run() {
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], { cwd: root, stdio: 'ignore', env: { ...process.env, EXPO_PUBLIC_TEST_HOOKS: '' } });
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], { cwd: root, stdio: 'ignore', env: { ...process.env, EXPO_PUBLIC_TEST_HOOKS: '' } });
   process.env.E2E_DIST = out;
   const { serveDist, launch } = await import('../../e2e/harness.mjs');
   const web = await serveDist();
