@@ -19,9 +19,11 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.helan.charging',
+    // The in-app upgrade installs the downloaded package.
+    permissions: ['REQUEST_INSTALL_PACKAGES'],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-splash-screen'],
+  plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-splash-screen', './plugins/with_map_queries'],
   extra: { build: readBuildSettings(process.env) },
 };
 

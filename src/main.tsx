@@ -21,12 +21,16 @@ import { argb } from './theme/color';
 import { lockPortrait, setSystemBars } from './plugins/system_ui';
 import { appUserInfoinit } from './store/app_user_controller';
 import { startUp } from './start_up';
+import { installFonts } from './theme/fonts';
 
 const Stack = createStackNavigator<Record<string, StackParams>>();
 
 const timing = { animation: 'timing' as const, config: { duration: 200 } };
 const slide: StackNavigationOptions = {
   headerShown: false,
+  // Pages scroll inside themselves; in a browser the stack would otherwise let the page grow
+  // past the window and scroll the document instead (fixed bottom bars would fall off).
+  headerMode: 'float',
   gestureDirection: 'horizontal',
   transitionSpec: { open: timing, close: timing },
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
@@ -63,11 +67,14 @@ function OverlayRoute({ route, sheet }: { route: { params?: StackParams }; sheet
 const DialogRoute = ({ route }: { route: { params?: StackParams } }) => <OverlayRoute route={route} sheet={false} />;
 const SheetRoute = ({ route }: { route: { params?: StackParams } }) => <OverlayRoute route={route} sheet />;
 
+// Test builds add their own routes (the component gallery) to the table.
+let routeTable: readonly RouteEntry[] = AppPages.pages;
+
 export function AppShell({ first }: { first: ComponentType }) {
-  AppNav.install(AppPages.pages);
+  AppNav.install(routeTable);
   const [screens] = useState(() => {
     const seen = new Set<string>();
-    return AppPages.pages.filter((e) => (seen.has(e.name) ? false : (seen.add(e.name), true)));
+    return routeTable.filter((e) => (seen.has(e.name) ? false : (seen.add(e.name), true)));
   });
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -136,8 +143,9 @@ function Root() {
 }
 
 export function main(): void {
+  installFonts();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') require('./test_hooks');
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') routeTable = [...AppPages.pages, ...require('./test_hooks').testRoutes];
   dayjs.locale('zh-cn');
   // The splash screen stays until the shell has mounted its first page.
   void SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -4,5 +4,10 @@ import { AppNav } from './routes/navigation';
 import { showDialogWidget } from './components/dialog';
 import { showZyvDialog } from './components/zyv_dialog';
 import { AppLoading } from './components/loading_overlay';
+import type { RouteEntry } from './routes/navigation';
+import { ComponentGallery } from './pages/test_page/component_gallery';
 
 (globalThis as Record<string, unknown>).__app = { AppNav, showDialogWidget, showZyvDialog, AppLoading };
+
+/** Routes only the test build knows: the component gallery. */
+export const testRoutes: RouteEntry[] = [{ name: '/__gallery', page: ComponentGallery }];

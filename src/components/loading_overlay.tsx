@@ -12,7 +12,7 @@ interface OverlayState {
 }
 
 interface Controller {
-  show(kind: Kind, text: string): Promise<void>;
+  show(kind: Kind, text: string, durationMs?: number): Promise<void>;
   dismiss(): Promise<void>;
 }
 
@@ -37,8 +37,9 @@ export const AppLoading = {
   dismiss(): Promise<void> {
     return controller ? controller.dismiss() : Promise.resolve();
   },
-  showToast(text: string): Promise<void> {
-    return controller ? controller.show('toast', text) : Promise.resolve();
+  /** A toast, 2 s unless `durationMs` says otherwise. */
+  showToast(text: string, durationMs = SHOW_MS): Promise<void> {
+    return controller ? controller.show('toast', text, durationMs) : Promise.resolve();
   },
   showSuccess(text: string): Promise<void> {
     return controller ? controller.show('success', text) : Promise.resolve();
@@ -69,13 +70,13 @@ export function LoadingOverlay() {
       if (seq.current === mine) setState(null);
     };
     controller = {
-      async show(kind, text) {
+      async show(kind, text, durationMs = SHOW_MS) {
         clearTimeout(hideTimer.current);
         const mine = ++seq.current;
         setState({ kind, text, seq: mine });
         await fade(opacity, 1);
         if (kind !== 'loading' && seq.current === mine) {
-          hideTimer.current = setTimeout(() => void dismiss(), SHOW_MS);
+          hideTimer.current = setTimeout(() => void dismiss(), durationMs);
         }
       },
       dismiss,

@@ -1,5 +1,7 @@
 import type { RouteEntry } from './navigation';
 import { placeholderPage } from '../pages/placeholder/placeholder_page';
+import { UserAgreement } from '../pages/user_agreement/user_agreement';
+import { WebViewExample } from '../pages/web_view/web_view';
 
 // Pages that are not built yet show their route and argument.
 const HomePage = placeholderPage('HomePage');
@@ -17,11 +19,9 @@ const StartSettingPage = placeholderPage('StartSettingPage');
 const ChargingPage = placeholderPage('ChargingPage');
 const OrderDetailPage = placeholderPage('OrderDetailPage');
 const QRCameraPage = placeholderPage('QRCameraPage');
-const UserAgreement = placeholderPage('UserAgreement');
 const PhotoViewPage = placeholderPage('PhotoViewPage');
 const SetttingsPage = placeholderPage('SetttingsPage');
 const CitysPage = placeholderPage('CitysPage');
-const WebViewExample = placeholderPage('WebViewExample');
 const AboutPage = placeholderPage('AboutPage');
 const RefundPage = placeholderPage('RefundPage');
 const BilPage = placeholderPage('BilPage');

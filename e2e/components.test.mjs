@@ -1,0 +1,36 @@
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { serveDist, launch, openApp, shot } from './harness.mjs';
+
+let web;
+let browser;
+before(async () => {
+  web = await serveDist();
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await web?.close();
+});
+
+test('the component gallery renders every shared component', async () => {
+  const { page, context, logs } = await openApp(browser, web.origin, { storage: { isAgreeMent: 'true' } });
+  await page.waitForFunction(() => globalThis.__app?.AppNav.ready);
+  await page.evaluate(() => {
+    void globalThis.__app.AppNav.push('/__gallery');
+  });
+  const gallery = page.getByTestId('component-gallery');
+  await gallery.waitFor();
+  // Screens of 667 px, top to bottom, for people to look at.
+  const height = await gallery.evaluate((el) => el.scrollHeight);
+  let i = 0;
+  await page.mouse.move(187, 333);
+  for (let y = 0; y < height && i < 30; y += 600, i++) {
+    // React Native Web's scroll view follows wheel events, not a scripted scrollTo.
+    if (y > 0) await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(200);
+    await shot(page, `components-${String(i).padStart(2, '0')}`);
+  }
+  assert.deepEqual(logs.filter((l) => l.startsWith('pageerror')), []);
+  await context.close();
+});

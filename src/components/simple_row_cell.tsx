@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { argb } from '../theme/color';
+import { AppColor, AppFontStyle } from '../theme/my_style';
+import { AppUI } from '../plugins/ui';
+
+export interface SimpleRowCellProps {
+  label: string;
+  child?: ReactNode;
+  /** Draws the bottom line; the row keeps its height either way. */
+  divider?: boolean;
+}
+
+/** A labelled form row, 90 design units high. */
+export function SimpleRowCell({ label, child, divider = false }: SimpleRowCellProps) {
+  return (
+    <View
+      testID="simple-row-cell"
+      style={[styles.row, { height: AppUI.px(90), paddingHorizontal: AppUI.px(30) }, divider ? styles.divider : null]}
+    >
+      <Text style={[AppFontStyle.font28, { marginRight: AppUI.px(30) }]}>{label}</Text>
+      <View style={styles.child}>{child}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColor.cardBg },
+  divider: { borderBottomWidth: 0.5, borderBottomColor: argb(0x1f000000) },
+  child: { flex: 1 },
+});

@@ -1,0 +1,275 @@
+/** @jest-environment node */
+import { WebSocket as WsSocket } from 'ws';
+import { createStandIn, type StandIn } from '../../backend';
+import { liveOf } from '../../backend/routes/live';
+import { AppLoading } from '../components/loading_overlay';
+import { buildSettings } from '../config/settings';
+import { AppStorage, TOKEN_KEY } from '../config/storage_manager';
+import type { ChargerMsg } from '../interface_model/charger_msg';
+import { ChargeSocket, type ChargeSubscriber } from './charge_socket';
+import { signOutSignal } from './sign_out_signal';
+
+jest.mock('../config/token_store', () => {
+  const mem = new Map<string, string>();
+  return {
+    tokenStore: {
+      get: async (k: string) => mem.get(k) ?? null,
+      set: async (k: string, v: string) => void mem.set(k, v),
+      remove: async (k: string) => void mem.delete(k),
+    },
+  };
+});
+
+// Captured before any test fakes the timers: waiting for real socket I/O needs real time.
+const realSetTimeout = setTimeout;
+const sleep = (ms: number) => new Promise<void>((r) => realSetTimeout(r, ms));
+
+async function until(cond: () => boolean, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    if (cond()) return;
+    await sleep(5);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Lets a handshake the hub started (from a tick) finish, whichever way it ends. */
+async function settleAttempt(): Promise<void> {
+  await until(() => ChargeSocket.connecting !== undefined || ChargeSocket.socketTask !== undefined, 'an attempt');
+  await ChargeSocket.connecting?.catch(() => undefined);
+}
+
+const TOKEN = 'tok-live-1';
+let app: StandIn;
+const toast = jest.spyOn(AppLoading, 'showToast');
+
+function frame(order: string, soc: number): string {
+  return `{"type":"order_charging","data":{"charge_kwh":1.5,"charge_money":2.0,"cur_soc":${soc},"left_time":30,"order_num":"${order}"}}`;
+}
+
+beforeAll(async () => {
+  (globalThis as { WebSocket?: unknown }).WebSocket = WsSocket;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  app = createStandIn();
+  await app.listen(0);
+  buildSettings.prodSocket = app.url.replace('http:', 'ws:');
+  await new AppStorage().init();
+});
+
+beforeEach(async () => {
+  app.reset();
+  app.tokens.set(TOKEN, 7);
+  await AppStorage.instance!.setString(TOKEN_KEY, TOKEN);
+  toast.mockClear();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await ChargeSocket.connecting?.catch(() => undefined);
+  ChargeSocket.socketTask?.close();
+  ChargeSocket.socketTask = undefined;
+  clearInterval(ChargeSocket.resetTimer);
+  ChargeSocket.resetTimer = undefined;
+  ChargeSocket.resetCount = 0;
+  ChargeSocket.subs = [];
+  liveOf(app).drop();
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+function collector(): { sub: ChargeSubscriber; got: ChargerMsg[] } {
+  const got: ChargerMsg[] = [];
+  return { got, sub: (m) => void got.push(m) };
+}
+
+describe('connecting', () => {
+  test('sends the handshake headers; a second connect joins the first; an open socket is reused', async () => {
+    const [a, b] = [ChargeSocket.connect(), ChargeSocket.connect()];
+    const socket = await a;
+    expect(await b).toBe(socket);
+    expect(await ChargeSocket.connect()).toBe(socket);
+    const live = liveOf(app);
+    expect(live.handshakes).toHaveLength(1);
+    expect(live.connections.size).toBe(1);
+    const h = live.handshakes[0].headers;
+    expect(h).toMatchObject({
+      origin: buildSettings.prodSocket,
+      'sec-websocket-protocol': 'chat',
+      upgrade: 'websocket',
+      'terminal-type': 'IOS',
+      authorization: TOKEN,
+    });
+    expect(h.connection).toMatch(/upgrade/i);
+  });
+
+  test('without a stored token the handshake carries an empty Authorization and is refused', async () => {
+    await AppStorage.instance!.remove(TOKEN_KEY);
+    await expect(ChargeSocket.connect()).rejects.toBeInstanceOf(Error);
+    expect(liveOf(app).handshakes[0].headers.authorization).toBe('');
+    expect(ChargeSocket.resetTimer).toBeUndefined();
+  });
+});
+
+describe('delivery', () => {
+  test('frames reach a copy of the list: self-removal, duplicates, a throwing subscriber', async () => {
+    await ChargeSocket.connect();
+    const seen: string[] = [];
+    const shared: ChargerMsg[] = [];
+    const selfRemoving: ChargeSubscriber = (m) => {
+      seen.push('self');
+      shared.push(m);
+      ChargeSocket.unsub(selfRemoving);
+    };
+    const thrower: ChargeSubscriber = () => {
+      seen.push('thrower');
+      throw new Error('boom');
+    };
+    const twice: ChargeSubscriber = (m) => {
+      seen.push('twice');
+      shared.push(m);
+    };
+    ChargeSocket.subs.push(selfRemoving, thrower, twice, twice);
+
+    liveOf(app).push(frame('A1', 40));
+    await until(() => seen.length === 4, 'first frame');
+    expect(seen).toEqual(['self', 'thrower', 'twice', 'twice']);
+    expect(new Set(shared).size).toBe(1);
+
+    ChargeSocket.unsub(twice);
+    liveOf(app).push(frame('A1', 41));
+    await until(() => seen.length === 6, 'second frame');
+    expect(seen.slice(4)).toEqual(['thrower', 'twice']);
+  });
+
+  test('bad frames are dropped and the connection stays', async () => {
+    const socket = await ChargeSocket.connect();
+    const { sub, got } = collector();
+    ChargeSocket.subs.push(sub);
+    const bad = [
+      'not json',
+      '[1,2]',
+      '{"type":"order_charging"}',
+      '{"type":"order_charging","data":null}',
+      '{"type":1,"data":{}}',
+      '{"type":"order_charging","data":{"order_num":12}}',
+      '{"type":"order_charging","data":{"left_time":30.0}}',
+      '{"type":"order_charging","data":{"cur_soc":"57"}}',
+    ];
+    for (const raw of bad) liveOf(app).push(raw);
+    for (const c of liveOf(app).connections) c.ws.send(Buffer.from(frame('B', 1)), { binary: true });
+    liveOf(app).push(frame('OK', 57));
+    await until(() => got.length === 1, 'the good frame');
+    await sleep(20);
+    expect(got.map((m) => m.data.order_num)).toEqual(['OK']);
+    expect(String(got[0].data.charge_money)).toBe('2.0');
+    expect(ChargeSocket.socketTask).toBe(socket);
+  });
+});
+
+describe('reconnecting', () => {
+  test('a drop reconnects 5 s later and frames reach the same subscribers', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const first = await ChargeSocket.connect();
+    const { sub, got } = collector();
+    ChargeSocket.subs.push(sub);
+    liveOf(app).drop();
+    await until(() => ChargeSocket.socketTask === undefined, 'the drop');
+    expect(ChargeSocket.resetTimer).toBeDefined();
+
+    jest.advanceTimersByTime(4999);
+    expect(ChargeSocket.connecting).toBeUndefined();
+    jest.advanceTimersByTime(1);
+    await settleAttempt();
+    expect(ChargeSocket.socketTask).toBeDefined();
+    expect(ChargeSocket.socketTask).not.toBe(first);
+    expect(ChargeSocket.resetCount).toBe(0);
+    expect(ChargeSocket.resetTimer).toBeUndefined();
+
+    liveOf(app).push(frame('R', 50));
+    await until(() => got.length === 1, 'a frame after reconnecting');
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('23 failed attempts, then the 24th tick gives up; no toast until a connection succeeds', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await ChargeSocket.connect();
+    const live = liveOf(app);
+    live.refuseUntil = Number.POSITIVE_INFINITY;
+    live.drop();
+    await until(() => ChargeSocket.resetTimer !== undefined, 'the ticker');
+
+    for (let i = 1; i <= 23; i++) {
+      jest.advanceTimersByTime(5000);
+      await settleAttempt();
+      expect(ChargeSocket.resetCount).toBe(i);
+    }
+    jest.advanceTimersByTime(5000);
+    expect(ChargeSocket.connecting).toBeUndefined();
+    expect(ChargeSocket.resetTimer).toBeUndefined();
+    expect(ChargeSocket.resetCount).toBe(24);
+    expect(live.handshakes.filter((h) => !h.accepted)).toHaveLength(23);
+
+    // Given up: a screen's failed connect shows no toast either.
+    await expect(ChargeSocket.connect()).rejects.toBeInstanceOf(Error);
+    expect(toast).not.toHaveBeenCalled();
+
+    live.refuseUntil = 0;
+    await ChargeSocket.connect();
+    expect(ChargeSocket.resetCount).toBe(0);
+    ChargeSocket.socketTask?.close();
+    ChargeSocket.socketTask = undefined;
+    live.refuseUntil = Number.POSITIVE_INFINITY;
+    await expect(ChargeSocket.connect()).rejects.toBeInstanceOf(Error);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('连接服务器失败', 3000);
+  });
+});
+
+describe('sign-out', () => {
+  test('closes the socket; one tick finds no token and stops the ticker', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await ChargeSocket.connect();
+    await AppStorage.instance!.remove(TOKEN_KEY);
+    signOutSignal.emit();
+    expect(ChargeSocket.socketTask).toBeUndefined();
+    await until(() => liveOf(app).connections.size === 0, 'the server side to close');
+    expect(ChargeSocket.resetTimer).toBeDefined();
+
+    jest.advanceTimersByTime(5000);
+    expect(ChargeSocket.resetTimer).toBeUndefined();
+    expect(ChargeSocket.resetCount).toBe(0);
+    jest.advanceTimersByTime(60000);
+    expect(liveOf(app).handshakes).toHaveLength(1);
+  });
+
+  test('a sign-in right after a sign-out gets one socket: every frame arrives once', async () => {
+    await ChargeSocket.connect();
+    const { sub, got } = collector();
+    ChargeSocket.subs.push(sub);
+    await AppStorage.instance!.remove(TOKEN_KEY);
+    signOutSignal.emit();
+    await AppStorage.instance!.setString(TOKEN_KEY, TOKEN);
+    const second = await ChargeSocket.connect();
+    await until(() => liveOf(app).connections.size === 1, 'the old socket to close');
+    await sleep(20);
+    expect(ChargeSocket.socketTask).toBe(second);
+
+    liveOf(app).push(frame('S', 60));
+    await until(() => got.length === 1, 'a frame');
+    await sleep(20);
+    expect(got).toHaveLength(1);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('an attempt in flight at sign-out is abandoned quietly', async () => {
+    const pending = ChargeSocket.connect();
+    signOutSignal.emit();
+    await expect(pending).rejects.toBeInstanceOf(Error);
+    await sleep(20);
+    expect(ChargeSocket.socketTask).toBeUndefined();
+    expect(liveOf(app).connections.size).toBe(0);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,2 @@
+// On Android and iOS a missing family falls back to the system font.
+export function installFonts(): void {}

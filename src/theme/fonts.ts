@@ -1,0 +1,2 @@
+// Resolved per platform: fonts.native.ts or fonts.web.ts.
+export { installFonts } from './fonts.native';
