@@ -100,7 +100,7 @@ test('a first run: the gate; "《用户服务协议》" opens "用户协议" and
 });
 
 test('a web page that pushes a route and one from a foreign host that is ignored', async () => {
-  const { page, context, logs } = await openApp(browser, web.origin, { storage: { isAgreeMent: 'true' } });
+  const { page, context, logs } = await openApp(browser, web.origin, { storage: { isAgreeMent: 'true', location_permission: '0' } });
   await hooks(page);
   const open = (title, url) =>
     page.evaluate(

@@ -14,7 +14,7 @@ after(async () => {
 });
 
 test('the component gallery renders every shared component', async () => {
-  const { page, context, logs } = await openApp(browser, web.origin, { storage: { isAgreeMent: 'true' } });
+  const { page, context, logs } = await openApp(browser, web.origin, { storage: { isAgreeMent: 'true', location_permission: '0' } });
   await page.waitForFunction(() => globalThis.__app?.AppNav.ready);
   await page.evaluate(() => {
     void globalThis.__app.AppNav.push('/__gallery');

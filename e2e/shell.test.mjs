@@ -31,7 +31,7 @@ test('first page follows the stored agreement flag', async () => {
 });
 
 test('a push that awaits a result gets it back on close; a second push of the current route is ignored', async () => {
-  const { page, context } = await openApp(browser, web.origin, { storage: { isAgreeMent: 'true' } });
+  const { page, context } = await openApp(browser, web.origin, { storage: { isAgreeMent: 'true', location_permission: '0' } });
   await hooks(page);
   await page.evaluate(() => {
     globalThis.__result = 'pending';
@@ -51,7 +51,7 @@ test('a push that awaits a result gets it back on close; a second push of the cu
 });
 
 test('a DialogWidget cancel resolves false and a ZyvDialogCard shows centred', async () => {
-  const { page, context } = await openApp(browser, web.origin, { storage: { isAgreeMent: 'true' } });
+  const { page, context } = await openApp(browser, web.origin, { storage: { isAgreeMent: 'true', location_permission: '0' } });
   await hooks(page);
   await page.evaluate(() => {
     globalThis.__result = 'pending';
@@ -60,11 +60,11 @@ test('a DialogWidget cancel resolves false and a ZyvDialogCard shows centred', a
       .then((r) => (globalThis.__result = r));
   });
   await page.getByText('待支付金额将从余额扣除，感谢您的支持！').waitFor();
-  await page.getByText('确定').click();
+  await page.getByTestId('dialog-widget').getByText('确定').click();
   assert.equal(await page.evaluate(() => globalThis.__confirmed), true);
   assert.equal(await page.evaluate(() => globalThis.__result), 'pending');
   await shot(page, 'shell-dialog-widget');
-  await page.getByText('取消').click();
+  await page.getByTestId('dialog-widget').getByText('取消').click();
   await page.waitForFunction(() => globalThis.__result !== 'pending');
   assert.equal(await page.evaluate(() => globalThis.__result), false);
 

@@ -1,10 +1,12 @@
 import type { RouteEntry } from './navigation';
 import { placeholderPage } from '../pages/placeholder/placeholder_page';
+import { HomePage } from '../pages/home/home_page';
+import { PopDetailImgPage } from '../pages/pops/pop_detail_img_page';
+import { StationSearchPage } from '../pages/station/station_search_page';
 import { UserAgreement } from '../pages/user_agreement/user_agreement';
 import { WebViewExample } from '../pages/web_view/web_view';
 
 // Pages that are not built yet show their route and argument.
-const HomePage = placeholderPage('HomePage');
 const LoginPage = placeholderPage('LoginPage');
 const LoginSmsPage = placeholderPage('LoginSmsPage');
 const BindPhonePage = placeholderPage('BindPhonePage');
@@ -36,9 +38,7 @@ const InviteFriendsPage = placeholderPage('InviteFriendsPage');
 const ChargerSingleFullPage = placeholderPage('ChargerSingleFullPage');
 const CheckInActivity = placeholderPage('CheckInActivity');
 const RechargeVoucherPage = placeholderPage('RechargeVoucherPage');
-const PopDetailImgPage = placeholderPage('PopDetailImgPage');
 const PayAccountPage = placeholderPage('PayAccountPage');
-const StationSearchPage = placeholderPage('StationSearchPage');
 const PileBilingRulePage = placeholderPage('PileBilingRulePage');
 const InvoicePage = placeholderPage('InvoicePage');
 const InvoiceOrderFilterPage = placeholderPage('InvoiceOrderFilterPage');

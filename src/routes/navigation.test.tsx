@@ -6,6 +6,14 @@ import { UnknownRouteError } from './route_resolver';
 import { showDialogWidget } from '../components/dialog';
 import { showZyvDialog } from '../components/zyv_dialog';
 
+// The real home shell starts location and network work that outlives these tests.
+jest.mock('../pages/home/home_page', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  const HomePage = () => <T>home shell</T>;
+  HomePage.displayName = 'HomePage';
+  return { HomePage };
+});
+
 function First() {
   return <Text>first page</Text>;
 }

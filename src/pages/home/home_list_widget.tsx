@@ -1,0 +1,416 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { Animated, Pressable, RefreshControl, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+import { couponActList } from '../../api/coupon_act';
+import { appPopsList } from '../../api/pops';
+import { stationList } from '../../api/station';
+import { LoadMore } from '../../components/loadMore';
+import { StationCard } from '../../components/station_card';
+import { parkingTypeMap, stationRateTypeDict } from '../../dict/station';
+import type { PopState } from '../../interface_model/pops_state';
+import type { StationState } from '../../interface_model/station_state';
+import { AppUI } from '../../plugins/ui';
+import { AppNav } from '../../routes/navigation';
+import { appLocationController, DEFAULT_LATITUDE, useAppLocation } from '../../store/app_location_controller';
+import { appUserController } from '../../store/app_user_controller';
+import { AppColor } from '../../theme/my_style';
+import { AppLocation } from '../../utils/app_location';
+import { JsonNum } from '../../utils/json';
+import { appTerminalCode } from './app_terminal';
+import { BannerCarousel } from './banner_carousel';
+import { readStationPage } from './station_page';
+import { toActDetail } from './to_act_detail';
+import { showPopDialog } from '../pops/pop_dialog';
+
+export const PAGE_SIZE = 20;
+/** Fade of the drop-down layer and growth of its panel. */
+export const DROPDOWN_MS = 200;
+
+/** Header labels once a code was chosen. */
+const RATE_LABELS: ReadonlyMap<number, string> = new Map([
+  [0, '速率'],
+  [1, '快充'],
+  [3, '慢充'],
+]);
+const PARKING_LABELS: ReadonlyMap<number, string> = new Map([
+  [0, '停车费用'],
+  [1, '免费停车'],
+  [2, '收费停车'],
+  [3, '限时免费停车'],
+]);
+
+/** One drop-down row. */
+export interface SelectItem {
+  label: string;
+  onTap: () => void;
+}
+
+interface HomeListState {
+  loading: boolean;
+  rateCode: number;
+  rateLabel: string;
+  parkingCode: number;
+  parkingLabel: string;
+  page: number;
+  total: number;
+  stations: StationState[];
+  dropdownOpen: boolean;
+  overlayVisible: boolean;
+  dropdownKind: number;
+  optionRows: SelectItem[];
+  popups: PopState[];
+  banners: PopState[];
+}
+
+function initialState(): HomeListState {
+  return {
+    loading: true,
+    rateCode: 3,
+    rateLabel: stationRateTypeDict.get(3) ?? '',
+    parkingCode: 0,
+    parkingLabel: '停车费用',
+    page: 1,
+    total: 0,
+    stations: [],
+    dropdownOpen: false,
+    overlayVisible: false,
+    dropdownKind: 0,
+    optionRows: [],
+    popups: [],
+    banners: [],
+  };
+}
+
+export interface HomeListWidgetProps {
+  /** Run when the city's activity list is not empty. */
+  onActivities?: () => void;
+}
+
+/**
+ * The stations tab: stations near the user, 20 a page, filtered by rate and parking, with the
+ * city's banners at the head of the list and its pop-up shown at start. The live values sit in
+ * a ref, which handlers and request callbacks read and change; every change is then copied into
+ * state to redraw, so a late callback never works on values of an earlier render.
+ */
+export function HomeListWidget({ onActivities }: HomeListWidgetProps) {
+  const insets = useSafeAreaInsets();
+  // The live values, which handlers and request callbacks read; `st` is the copy last drawn.
+  const live = useRef<HomeListState>(initialState());
+  const [st, setView] = useState<HomeListState>(initialState);
+  const alive = useRef(true);
+  // Bumped by every load that replaces the list; an answer of an older one is dropped.
+  const listGeneration = useRef(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [fade] = useState(() => new Animated.Value(0));
+  const [grow] = useState(() => new Animated.Value(0));
+  const [panelHeight, setPanelHeight] = useState(0);
+  const latitude = useAppLocation((s) => s.latitude);
+  const activities = useRef(onActivities);
+  useLayoutEffect(() => {
+    activities.current = onActivities;
+  });
+
+  const setState = useCallback((change: () => void) => {
+    change();
+    if (alive.current) setView({ ...live.current });
+  }, []);
+
+  const getList = useCallback(
+    async (append: boolean, { showLoading = false }: { showLoading?: boolean } = {}): Promise<void> => {
+      const generation = append ? listGeneration.current : ++listGeneration.current;
+      const loc = appLocationController();
+      try {
+        const data = await stationList({
+          chargeRateId: live.current.rateCode,
+          freeParking: live.current.parkingCode,
+          latitude: loc.latitude,
+          longitude: loc.longitude,
+          limit: PAGE_SIZE,
+          page: live.current.page,
+          loading: showLoading,
+        });
+        const { stations, total } = readStationPage(data);
+        if (generation !== listGeneration.current) return;
+        setState(() => {
+          live.current.loading = false;
+          if (append) {
+            live.current.stations = [...live.current.stations, ...stations];
+          } else {
+            live.current.total = total ?? 0;
+            live.current.stations = stations;
+          }
+        });
+      } catch (e) {
+        console.log('stationList', e instanceof Error ? e.message : String(e));
+        if (generation !== listGeneration.current) return;
+        setState(() => {
+          live.current.loading = false;
+          // The failed page is asked again at the next scroll to the end.
+          if (append && live.current.page > 1) live.current.page -= 1;
+        });
+      }
+    },
+    [setState],
+  );
+
+  const loadMore = useCallback(() => {
+    setState(() => {
+      live.current.page += 1;
+      live.current.loading = true;
+    });
+    void getList(true);
+  }, [setState, getList]);
+
+  const _onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    setState(() => {
+      live.current.page = 1;
+    });
+    await getList(false, { showLoading: true });
+    if (alive.current) setRefreshing(false);
+  }, [setState, getList]);
+
+  const animateDropdown = useCallback(
+    (open: boolean) => {
+      Animated.parallel([
+        Animated.timing(fade, { toValue: open ? 1 : 0, duration: DROPDOWN_MS, useNativeDriver: false }),
+        Animated.timing(grow, { toValue: open ? 1 : 0, duration: DROPDOWN_MS, useNativeDriver: false }),
+      ]).start(() => {
+        if (!live.current.dropdownOpen && live.current.overlayVisible) setState(() => (live.current.overlayVisible = false));
+      });
+    },
+    [fade, grow, setState],
+  );
+
+  const closeDropdown = useCallback(() => {
+    setState(() => (live.current.dropdownOpen = false));
+    animateDropdown(false);
+  }, [setState, animateDropdown]);
+
+  const onChangeRate = useCallback(
+    (code: number) => {
+      setState(() => {
+        live.current.dropdownOpen = false;
+        live.current.rateCode = code;
+        live.current.rateLabel = RATE_LABELS.get(code) ?? live.current.rateLabel;
+        live.current.page = 1;
+      });
+      animateDropdown(false);
+      void getList(false, { showLoading: true });
+    },
+    [setState, animateDropdown, getList],
+  );
+
+  const onChangeParking = useCallback(
+    (code: number) => {
+      setState(() => {
+        live.current.dropdownOpen = false;
+        live.current.parkingCode = code;
+        live.current.parkingLabel = PARKING_LABELS.get(code) ?? live.current.parkingLabel;
+        live.current.page = 1;
+      });
+      animateDropdown(false);
+      void getList(false, { showLoading: true });
+    },
+    [setState, animateDropdown, getList],
+  );
+
+  const getCurrentSelectList = useCallback(
+    (kind: number) => {
+      setState(() => {
+        live.current.optionRows = [];
+        if (kind === 1) {
+          for (const [code, label] of stationRateTypeDict) live.current.optionRows.push({ label, onTap: () => onChangeRate(code) });
+        } else if (kind === 2) {
+          for (const [code, label] of parkingTypeMap) live.current.optionRows.push({ label, onTap: () => onChangeParking(code) });
+        }
+      });
+    },
+    [setState, onChangeRate, onChangeParking],
+  );
+
+  const openDropdown = (kind: number) => {
+    const wasOpen = live.current.dropdownOpen;
+    live.current.overlayVisible = true;
+    live.current.dropdownOpen = true;
+    live.current.dropdownKind = kind;
+    getCurrentSelectList(kind);
+    if (!wasOpen) animateDropdown(true);
+  };
+
+  const onPop = (index: number) => {
+    const item = live.current.popups[index];
+    if (item) toActDetail(appLocationController().cityCode, AppNav, item, appUserController().login);
+  };
+  const onBanner = (index: number) => {
+    const item = live.current.banners[index];
+    if (item) toActDetail(appLocationController().cityCode, AppNav, item, appUserController().login);
+  };
+  const onPopRef = useRef(onPop);
+  useLayoutEffect(() => {
+    onPopRef.current = onPop;
+  });
+
+  const getCouponActList = useCallback(async (): Promise<void> => {
+    const cityCode = appLocationController().cityCode;
+    if (cityCode === '') return;
+    void couponActList(cityCode)
+      .then((list) => {
+        if (list.length > 0) activities.current?.();
+      })
+      .catch((e: unknown) => console.log('couponActList', e instanceof Error ? e.message : String(e)));
+    let list: PopState[] | null | undefined;
+    try {
+      list = await appPopsList(cityCode);
+    } catch (e) {
+      console.log('appPopsList', e instanceof Error ? e.message : String(e));
+      return;
+    }
+    if (!list || list.length === 0 || !alive.current) return;
+    setState(() => {
+      live.current.popups = [];
+      live.current.banners = [];
+      for (const p of list) {
+        const forUs = (p.use_terminal_list ?? []).some((t) => t instanceof JsonNum && t.value === appTerminalCode);
+        if (!forUs) continue;
+        if (p.show_location === 1) live.current.popups.push(p);
+        else if (p.show_location === 2 && p.categories_id !== 5) live.current.banners.push(p);
+      }
+    });
+    if (live.current.popups.length > 0) await showPopDialog(live.current.popups, (i) => onPopRef.current(i));
+  }, [setState]);
+
+  useEffect(() => {
+    alive.current = true;
+    void AppLocation.init().then(() => {
+      if (!alive.current) return;
+      void getList(false, { showLoading: true });
+      void getCouponActList();
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, [getList, getCouponActList]);
+
+  const hideDistance = latitude === DEFAULT_LATITUDE;
+  const children: ReactElement[] = [];
+  if (st.banners.length > 0) {
+    children.push(
+      <View
+        key="banners"
+        style={[styles.bannerFrame, { height: AppUI.px(270), margin: AppUI.px(30), marginBottom: 0, borderRadius: AppUI.px(28) }]}
+      >
+        <View style={[styles.bannerClip, { borderRadius: AppUI.px(28) }]}>
+          <BannerCarousel testID="home-banner" images={st.banners.map((b) => b.image)} height={AppUI.px(270)} onTap={onBanner} dots />
+        </View>
+      </View>,
+    );
+  }
+  st.stations.forEach((s, i) => children.push(<StationCard key={`${i}:${s.id ?? ''}`} data={s} hideDistance={hideDistance} />));
+
+  const arrowUp = (kind: number) => st.dropdownOpen && st.dropdownKind === kind;
+  return (
+    <View style={styles.tab} testID="tab-HomeListWidget">
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <View style={[styles.barRow, { paddingHorizontal: AppUI.px(30) }]}>
+          <Pressable
+            testID="home-search-box"
+            style={[styles.search, { height: AppUI.px(60), borderRadius: AppUI.px(30), paddingHorizontal: AppUI.px(24) }]}
+            onPress={() => void AppNav.push('/station_search').catch((e: unknown) => console.log('station_search', String(e)))}
+          >
+            <SearchGlyph size={AppUI.px(28)} />
+            <Text style={[styles.searchText, { fontSize: AppUI.fpx(26), marginLeft: AppUI.px(10) }]}>搜索充电站</Text>
+          </Pressable>
+          <FilterHeader testID="home-rate-header" label={st.rateLabel} up={arrowUp(1)} onPress={() => openDropdown(1)} />
+          <FilterHeader testID="home-parking-header" label={st.parkingLabel} up={arrowUp(2)} onPress={() => openDropdown(2)} />
+        </View>
+      </View>
+      <View style={styles.body}>
+        <View style={[styles.band, { height: AppUI.px(24) }]} />
+        <View style={[styles.sheet, { borderTopLeftRadius: AppUI.px(28), borderTopRightRadius: AppUI.px(28), marginTop: -AppUI.px(24) }]}>
+          <LoadMore
+            testID="home-station-list"
+            onLoad={loadMore}
+            loading={st.loading}
+            total={st.total}
+            pageSize={PAGE_SIZE}
+            page={st.page}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _onRefresh()} />}
+          >
+            {children}
+          </LoadMore>
+        </View>
+        {st.overlayVisible ? (
+          <View style={StyleSheet.absoluteFill} testID="home-dropdown">
+            <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
+              <Pressable testID="home-dropdown-mask" accessibilityLabel="关闭筛选" style={styles.mask} onPress={closeDropdown} />
+            </Animated.View>
+            <Animated.View
+              style={[
+                styles.panel,
+                { borderBottomLeftRadius: AppUI.px(20), borderBottomRightRadius: AppUI.px(20) },
+                { height: grow.interpolate({ inputRange: [0, 1], outputRange: [0, panelHeight] }) },
+              ]}
+            >
+              <View style={styles.panelContent} onLayout={(e: LayoutChangeEvent) => setPanelHeight(e.nativeEvent.layout.height)}>
+                {st.optionRows.map((row) => (
+                  <Pressable key={row.label} accessibilityRole="menuitem" style={{ padding: AppUI.px(30) }} onPress={row.onTap}>
+                    <Text style={[styles.rowText, { fontSize: AppUI.fpx(28) }]}>{row.label}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            </Animated.View>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+HomeListWidget.displayName = 'HomeListWidget';
+
+function FilterHeader({ label, up, onPress, testID }: { label: string; up: boolean; onPress: () => void; testID: string }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={[styles.header, { marginLeft: AppUI.px(24) }]} onPress={onPress}>
+      <Text style={[styles.headerText, { fontSize: AppUI.fpx(28) }]}>{label}</Text>
+      <Svg width={AppUI.px(24)} height={AppUI.px(24)} viewBox="0 0 24 24" style={{ marginLeft: AppUI.px(6) }}>
+        <Path d={up ? 'M5 16l7-7 7 7' : 'M5 9l7 7 7-7'} stroke="#ffffff" strokeWidth={2.6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      </Svg>
+    </Pressable>
+  );
+}
+
+function SearchGlyph({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13zM15.5 15.5 20 20" stroke="#c9d3ee" strokeWidth={2.2} fill="none" strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  // minHeight 0: a flex child may be smaller than its content (the browser's default is not).
+  tab: { flex: 1, minHeight: 0, backgroundColor: AppColor.themeColor },
+  appBar: { backgroundColor: AppColor.themeColor },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  search: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(255,255,255,0.25)' },
+  searchText: { color: '#c9d3ee' },
+  header: { flexDirection: 'row', alignItems: 'center', height: 56 },
+  headerText: { color: '#ffffff' },
+  body: { flex: 1, minHeight: 0 },
+  band: { backgroundColor: AppColor.themeColor },
+  sheet: { flex: 1, minHeight: 0, backgroundColor: '#ffffff', overflow: 'hidden' },
+  bannerFrame: {
+    backgroundColor: '#ffffff',
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  bannerClip: { flex: 1, overflow: 'hidden' },
+  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#ffffff', overflow: 'hidden' },
+  panelContent: { position: 'absolute', top: 0, left: 0, right: 0 },
+  rowText: { color: AppColor.fontColor },
+});

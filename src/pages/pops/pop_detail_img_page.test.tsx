@@ -1,0 +1,48 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Image, Text } from 'react-native';
+import { AppShell } from '../../main';
+import { AppNav } from '../../routes/navigation';
+import { popDetailImgRoute } from '../home/to_act_detail';
+import { POP_PLACEHOLDER_IMAGE } from './pop_detail_img_page';
+
+function First() {
+  return <Text>first page</Text>;
+}
+
+let sizes: string[];
+beforeEach(() => {
+  sizes = [];
+  jest.spyOn(Image, 'getSize').mockImplementation((uri: string, ok?: (w: number, h: number) => void) => {
+    sizes.push(uri);
+    ok?.(1500, 3000);
+    return Promise.resolve({ width: 1500, height: 3000 });
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function open(name: string, arg?: unknown) {
+  render(<AppShell first={First} />);
+  await screen.findByText('first page');
+  act(() => void AppNav.push(name, arg));
+  await screen.findByTestId('page-PopDetailImgPage');
+}
+
+describe('PopDetailImgPage', () => {
+  it('shows a title with reserved characters as it was sent, and the image within the screen width, proportions kept', async () => {
+    const title = '新春充电节 & 100%送+#';
+    await open(popDetailImgRoute(title), 'http://img/detail.png');
+    expect(screen.getByText(title)).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('pop-detail-image')).toBeTruthy());
+    const img = screen.getByTestId('pop-detail-image');
+    expect(img.props.source).toEqual({ uri: 'http://img/detail.png' });
+    const style = Array.isArray(img.props.style) ? Object.assign({}, ...img.props.style) : img.props.style;
+    expect(style.height / style.width).toBeCloseTo(2);
+    expect(style.width).toBeLessThanOrEqual(750);
+  });
+
+  it('without a title and an argument shows an untitled page with the placeholder picture', async () => {
+    await open('/pop/detail_img');
+    await waitFor(() => expect(sizes).toEqual([POP_PLACEHOLDER_IMAGE]));
+    expect(screen.getByTestId('pop-detail-image').props.source).toEqual({ uri: POP_PLACEHOLDER_IMAGE });
+  });
+});
