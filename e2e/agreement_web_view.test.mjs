@@ -1,11 +1,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { serveDist, launch, openApp, shot } from './harness.mjs';
+import { serveDist, launch, openApp, shot, startStandIn } from './harness.mjs';
 
-const root = dirname(dirname(fileURLToPath(import.meta.url)));
 // The web-page host of the default build settings, and the same server under a name that is
 // not one of the build's own hosts.
 const OWN = 'http://127.0.0.1:8787';
@@ -14,22 +10,6 @@ const FOREIGN = 'http://localhost:8787';
 let standIn;
 let web;
 let browser;
-
-function startStandIn() {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '8787' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let err = '';
-    child.stdout.on('data', (d) => {
-      if (String(d).includes('stand-in backend on')) resolve(child);
-    });
-    child.stderr.on('data', (d) => (err += d));
-    child.on('exit', (code) => reject(new Error(`stand-in exited (${code}); is port 8787 taken?\n${err}`)));
-  });
-}
 
 before(async () => {
   standIn = await startStandIn();

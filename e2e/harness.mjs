@@ -1,6 +1,7 @@
 // Browser test harness: serves the web export on loopback and drives Debian's Chromium
 // through playwright-core in a 375 × 667 viewport, time zone Asia/Shanghai.
 import { createServer } from 'node:http';
+import { spawn } from 'node:child_process';
 import { readFile, stat, mkdir } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { extname, join, normalize, dirname } from 'node:path';
@@ -91,4 +92,21 @@ export async function openApp(browser, origin, { storage = {}, session = {}, geo
 export async function shot(page, name) {
   await mkdir(SHOTS, { recursive: true });
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+/** Starts the stand-in backend on 8787 (the build settings' default) as a child process. */
+export function startStandIn() {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '8787' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let err = '';
+    child.stdout.on('data', (d) => {
+      if (String(d).includes('stand-in backend on')) resolve(child);
+    });
+    child.stderr.on('data', (d) => (err += d));
+    child.on('exit', (code) => reject(new Error(`stand-in exited (${code}); is port 8787 taken?\n${err}`)));
+  });
 }

@@ -1,11 +1,7 @@
 import { test, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { serveDist, launch, openApp, shot } from './harness.mjs';
+import { serveDist, launch, openApp, shot, startStandIn } from './harness.mjs';
 
-const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const API = 'http://127.0.0.1:8787';
 // Near the stand-in's stations, and not the app's default position (which counts as no fix).
 const HERE = { latitude: 22.7236, longitude: 114.2181 };
@@ -16,22 +12,6 @@ const AGREED = { isAgreeMent: 'true', location_permission: '1' };
 let standIn;
 let web;
 let browser;
-
-function startStandIn() {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '8787' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let err = '';
-    child.stdout.on('data', (d) => {
-      if (String(d).includes('stand-in backend on')) resolve(child);
-    });
-    child.stderr.on('data', (d) => (err += d));
-    child.on('exit', (code) => reject(new Error(`stand-in exited (${code}); is port 8787 taken?\n${err}`)));
-  });
-}
 
 async function control(name, body = {}) {
   const res = await fetch(`${API}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
