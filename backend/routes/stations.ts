@@ -204,6 +204,23 @@ function buildStations(): Station[] {
   });
 }
 
+/** "HH:MM" in China Standard Time. */
+function clockNow(): string {
+  const t = new Date(Date.now() + 8 * 3600_000);
+  return `${String(t.getUTCHours()).padStart(2, '0')}:${String(t.getUTCMinutes()).padStart(2, '0')}`;
+}
+
+/**
+ * A list entry carries the price of the period that is current now, once per pile type the
+ * station has (direct current 1, alternating current 3), as the operator's list does.
+ */
+function currentPrices(s: Station): JsonValue[] {
+  const now = clockNow();
+  const period = (s.obj.bill_prices as JsonObject[]).find((b) => (b.start_time as string) <= now && now < (b.end_time as string));
+  if (!period) return [];
+  return [1, 3].filter((type) => s.piles.some((p) => p.typeId === type)).map((type) => ({ ...clone(period), charger_type_id: int(type) }));
+}
+
 /** Pile counts by type, free meaning status 0. */
 function withCounts(s: Station): JsonObject {
   const count = (type: number | undefined, free: boolean) =>
@@ -311,7 +328,9 @@ export function register(app: StandIn): void {
       .map((s) => ({ s, d: haversineM(lat, lng, s.lat, s.lng) }))
       .sort((a, b) => a.d - b.d);
     const origin = originOf(ctx);
-    const result = found.slice((page - 1) * limit, page * limit).map(({ s, d }) => absolute({ ...withCounts(s), distance: int(Math.round(d)) }, origin));
+    const result = found
+      .slice((page - 1) * limit, page * limit)
+      .map(({ s, d }) => absolute({ ...withCounts(s), bill_prices: currentPrices(s), distance: int(Math.round(d)) }, origin));
     return { result, total: int(found.length) };
   });
 
