@@ -14,31 +14,11 @@ import { StationState } from '../interface_model/station_state';
 import { JsonNum, type JsonObject } from '../utils/json';
 import { ApiStaation, pileBillingRules, stationList, stationPiles, type PileChargeBody } from './station';
 
-jest.mock('../config/token_store', () => {
-  const mem = new Map<string, string>();
-  return {
-    tokenStore: {
-      get: async (k: string) => mem.get(k) ?? null,
-      set: async (k: string, v: string) => void mem.set(k, v),
-      remove: async (k: string) => void mem.delete(k),
-    },
-  };
-});
+jest.mock('../config/token_store', () => jest.requireActual('./api_test_mocks').tokenStoreMock());
 
-jest.mock('../components/loading_overlay', () => ({
-  AppLoading: {
-    mounted: true,
-    show: jest.fn(async () => {}),
-    dismiss: jest.fn(async () => {}),
-    showToast: jest.fn(async () => {}),
-    showSuccess: jest.fn(async () => {}),
-    showInfo: jest.fn(async () => {}),
-  },
-}));
+jest.mock('../components/loading_overlay', () => jest.requireActual('./api_test_mocks').loadingMock());
 
-jest.mock('../routes/navigation', () => ({
-  AppNav: { push: jest.fn(async () => undefined), current: jest.fn(() => undefined) },
-}));
+jest.mock('../routes/navigation', () => jest.requireActual('./api_test_mocks').navMock());
 
 const loading = AppLoading as jest.Mocked<typeof AppLoading>;
 let app: StandIn;

@@ -8,16 +8,7 @@ import { JsonNum, type JsonObject } from '../utils/json';
 import { AppUserController, appUserCarInit, appUserController, appUserInfoinit, useAppUser } from './app_user_controller';
 import { signOutSignal } from './sign_out_signal';
 
-jest.mock('../config/token_store', () => {
-  const mem = new Map<string, string>();
-  return {
-    tokenStore: {
-      get: async (k: string) => mem.get(k) ?? null,
-      set: async (k: string, v: string) => void mem.set(k, v),
-      remove: async (k: string) => void mem.delete(k),
-    },
-  };
-});
+jest.mock('../config/token_store', () => jest.requireActual('../api/api_test_mocks').tokenStoreMock());
 
 let app: StandIn;
 let logged: string[];

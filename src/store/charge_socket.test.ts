@@ -9,16 +9,7 @@ import type { ChargerMsg } from '../interface_model/charger_msg';
 import { ChargeSocket, type ChargeSubscriber } from './charge_socket';
 import { signOutSignal } from './sign_out_signal';
 
-jest.mock('../config/token_store', () => {
-  const mem = new Map<string, string>();
-  return {
-    tokenStore: {
-      get: async (k: string) => mem.get(k) ?? null,
-      set: async (k: string, v: string) => void mem.set(k, v),
-      remove: async (k: string) => void mem.delete(k),
-    },
-  };
-});
+jest.mock('../config/token_store', () => jest.requireActual('../api/api_test_mocks').tokenStoreMock());
 
 // Captured before any test fakes the timers: waiting for real socket I/O needs real time.
 const realSetTimeout = setTimeout;

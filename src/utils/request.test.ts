@@ -13,27 +13,9 @@ import { signOutSignal } from '../store/sign_out_signal';
 import { JsonNum, type JsonObject } from './json';
 import { appRequest, FAILURE_NOTICE, RequestFailure, requestTimeouts, USER_AGENT } from './request';
 
-jest.mock('../config/token_store', () => {
-  const mem = new Map<string, string>();
-  return {
-    tokenStore: {
-      get: async (k: string) => mem.get(k) ?? null,
-      set: async (k: string, v: string) => void mem.set(k, v),
-      remove: async (k: string) => void mem.delete(k),
-    },
-  };
-});
+jest.mock('../config/token_store', () => jest.requireActual('../api/api_test_mocks').tokenStoreMock());
 
-jest.mock('../components/loading_overlay', () => ({
-  AppLoading: {
-    mounted: true,
-    show: jest.fn(async () => {}),
-    dismiss: jest.fn(async () => {}),
-    showToast: jest.fn(async () => {}),
-    showSuccess: jest.fn(async () => {}),
-    showInfo: jest.fn(async () => {}),
-  },
-}));
+jest.mock('../components/loading_overlay', () => jest.requireActual('../api/api_test_mocks').loadingMock());
 
 // A pushed page stays open until the test closes it.
 const openPages: (() => void)[] = [];
