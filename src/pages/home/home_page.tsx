@@ -259,9 +259,7 @@ function TabSlot({ slot, shown, children }: { slot: number; shown: boolean; chil
 }
 
 const styles = StyleSheet.create({
-  // Exactly the screen: in a browser the stack lets a page grow with its content and scrolls
-  // the document, which would push the fixed parts out of sight.
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppColor.pageBg },
+  page: { flex: 1, backgroundColor: AppColor.pageBg },
   // minHeight 0: a flex child may be smaller than its content (the browser's default is not).
   tabs: { flex: 1, minHeight: 0 },
   fill: { flex: 1, minHeight: 0 },

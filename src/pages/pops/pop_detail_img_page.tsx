@@ -52,9 +52,7 @@ export function PopDetailImgPage() {
 PopDetailImgPage.displayName = 'PopDetailImgPage';
 
 const styles = StyleSheet.create({
-  // Exactly the screen: in a browser the stack lets a page grow with its content and scrolls
-  // the document, which would push the fixed parts out of sight.
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: '#ffffff' },
   titleBox: { position: 'absolute', left: 88, right: 88, height: 56, justifyContent: 'center' },
   title: { textAlign: 'center' },
   body: { alignItems: 'center' },

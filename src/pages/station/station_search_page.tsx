@@ -150,9 +150,7 @@ export function StationSearchPage() {
 StationSearchPage.displayName = 'StationSearchPage';
 
 const styles = StyleSheet.create({
-  // Exactly the screen: in a browser the stack lets a page grow with its content and scrolls
-  // the document, which would push the fixed parts out of sight.
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppColor.pageBg },
+  page: { flex: 1, backgroundColor: AppColor.pageBg },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
   field: { flex: 1, backgroundColor: argb(0xfff3f4f6), borderWidth: 0, color: AppColor.fontColor },
   // minHeight 0: a flex child may be smaller than its content (the browser's default is not).

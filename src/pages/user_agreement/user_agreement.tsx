@@ -116,8 +116,7 @@ export function UserAgreement() {
 UserAgreement.displayName = 'UserAgreement';
 
 const styles = StyleSheet.create({
-  // Filling the card keeps the buttons on screen where the web stack lets a page grow with its content.
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
   bold: { fontWeight: '700' },
   fill: { flex: 1 },
   content: { paddingHorizontal: AppUI.px(40), paddingTop: AppUI.px(60), paddingBottom: AppUI.px(40) },
