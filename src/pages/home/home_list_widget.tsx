@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { couponActList } from '../../api/coupon_act';
 import { appPopsList } from '../../api/pops';
-import { stationList } from '../../api/station';
 import { LoadMore } from '../../components/loadMore';
 import { StationCard } from '../../components/station_card';
 import { parkingTypeMap, stationRateTypeDict } from '../../dict/station';
@@ -19,7 +18,7 @@ import { AppLocation } from '../../utils/app_location';
 import { JsonNum } from '../../utils/json';
 import { appTerminalCode } from './app_terminal';
 import { BannerCarousel } from './banner_carousel';
-import { readStationPage } from './station_page';
+import { loadStationPage } from './station_page';
 import { toActDetail } from './to_act_detail';
 import { showPopDialog } from '../pops/pop_dialog';
 
@@ -117,39 +116,22 @@ export function HomeListWidget({ onActivities }: HomeListWidgetProps) {
   }, []);
 
   const getList = useCallback(
-    async (append: boolean, { showLoading = false }: { showLoading?: boolean } = {}): Promise<void> => {
-      const generation = append ? listGeneration.current : ++listGeneration.current;
+    (append: boolean, { showLoading = false }: { showLoading?: boolean } = {}): Promise<void> => {
       const loc = appLocationController();
-      try {
-        const data = await stationList({
+      return loadStationPage(
+        live.current,
+        listGeneration,
+        append,
+        {
           chargeRateId: live.current.rateCode,
           freeParking: live.current.parkingCode,
           latitude: loc.latitude,
           longitude: loc.longitude,
           limit: PAGE_SIZE,
-          page: live.current.page,
           loading: showLoading,
-        });
-        const { stations, total } = readStationPage(data);
-        if (generation !== listGeneration.current) return;
-        setState(() => {
-          live.current.loading = false;
-          if (append) {
-            live.current.stations = [...live.current.stations, ...stations];
-          } else {
-            live.current.total = total ?? 0;
-            live.current.stations = stations;
-          }
-        });
-      } catch (e) {
-        console.log('stationList', e instanceof Error ? e.message : String(e));
-        if (generation !== listGeneration.current) return;
-        setState(() => {
-          live.current.loading = false;
-          // The failed page is asked again at the next scroll to the end.
-          if (append && live.current.page > 1) live.current.page -= 1;
-        });
-      }
+        },
+        setState,
+      );
     },
     [setState],
   );

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { stationList } from '../../api/station';
 import { AppBar } from '../../components/app_bar';
 import { LoadMore } from '../../components/loadMore';
 import { StationCard } from '../../components/station_card';
@@ -10,7 +9,7 @@ import { appLocationController } from '../../store/app_location_controller';
 import { argb } from '../../theme/color';
 import { AppColor, AppFontStyle } from '../../theme/my_style';
 import { AppLocation } from '../../utils/app_location';
-import { readStationPage } from '../home/station_page';
+import { loadStationPage } from '../home/station_page';
 
 export const SEARCH_PAGE_SIZE = 10;
 
@@ -53,40 +52,25 @@ export function StationSearchPage() {
   }, []);
 
   const getList = useCallback(
-    async (append: boolean, { showLoading = false }: { showLoading?: boolean } = {}): Promise<void> => {
-      const mine = append ? generation.current : ++generation.current;
+    (append: boolean, { showLoading = false }: { showLoading?: boolean } = {}): Promise<void> => {
+      // Later pages keep the keyword of the search that loaded page 1.
       if (!append) live.current.searched = live.current.keyword;
       const loc = appLocationController();
-      try {
-        const data = await stationList({
+      return loadStationPage(
+        live.current,
+        generation,
+        append,
+        {
           chargeRateId: 0,
           freeParking: 0,
           latitude: loc.latitude,
           longitude: loc.longitude,
           limit: SEARCH_PAGE_SIZE,
-          page: live.current.page,
           loading: showLoading,
           name: live.current.searched,
-        });
-        const { stations, total } = readStationPage(data);
-        if (mine !== generation.current) return;
-        setState(() => {
-          live.current.loading = false;
-          if (append) {
-            live.current.stations = [...live.current.stations, ...stations];
-          } else {
-            live.current.total = total ?? 0;
-            live.current.stations = stations;
-          }
-        });
-      } catch (e) {
-        console.log('stationList', e instanceof Error ? e.message : String(e));
-        if (mine !== generation.current) return;
-        setState(() => {
-          live.current.loading = false;
-          if (append && live.current.page > 1) live.current.page -= 1;
-        });
-      }
+        },
+        setState,
+      );
     },
     [setState],
   );
