@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { WebSocket as WsSocket } from 'ws';
 import { createStandIn, type StandIn } from '../../backend';
 import { liveOf } from '../../backend/routes/live';
@@ -6,7 +8,7 @@ import { AppLoading } from '../components/loading_overlay';
 import { buildSettings } from '../config/settings';
 import { AppStorage, TOKEN_KEY } from '../config/storage_manager';
 import type { ChargerMsg } from '../interface_model/charger_msg';
-import { ChargeSocket, type ChargeSubscriber } from './charge_socket';
+import { ChargeSocket, HANDSHAKE_TIMEOUT, type ChargeSubscriber } from './charge_socket';
 import { signOutSignal } from './sign_out_signal';
 
 jest.mock('../config/token_store', () => jest.requireActual('../api/api_test_mocks').tokenStoreMock());
@@ -100,6 +102,24 @@ describe('connecting', () => {
     await expect(ChargeSocket.connect()).rejects.toBeInstanceOf(Error);
     expect(liveOf(app).handshakes[0].headers.authorization).toBe('');
     expect(ChargeSocket.resetTimer).toBeUndefined();
+  });
+
+  test('a server that accepts and never answers fails the handshake in time, and the next connect starts afresh', async () => {
+    const silent = createServer(() => undefined);
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', () => r()));
+    const saved = [buildSettings.prodSocket, HANDSHAKE_TIMEOUT.ms] as const;
+    buildSettings.prodSocket = `ws://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    HANDSHAKE_TIMEOUT.ms = 150;
+    try {
+      await expect(ChargeSocket.connect()).rejects.toThrow('handshake timed out');
+      expect(ChargeSocket.connecting).toBeUndefined();
+      expect(toast).toHaveBeenCalledWith('连接服务器失败', 3000);
+    } finally {
+      [buildSettings.prodSocket, HANDSHAKE_TIMEOUT.ms] = saved;
+      silent.close();
+    }
+    const socket = await ChargeSocket.connect();
+    expect(ChargeSocket.socketTask).toBe(socket);
   });
 });
 

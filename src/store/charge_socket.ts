@@ -34,6 +34,8 @@ export interface OpenedSocket {
 export type ChargeSubscriber = (message: ChargerMsg, raw: string) => void;
 
 const RECONNECT_MS = 5000;
+/** A handshake that gets no answer fails after this, like a request's connect time-out. */
+export const HANDSHAKE_TIMEOUT = { ms: 20_000 };
 /** The tick that reaches this count gives up: 23 attempts per run. */
 const GIVE_UP_AT = 24;
 
@@ -95,9 +97,16 @@ export class ChargeSocket {
     ChargeSocket.attempt = attempt;
     attempt.promise = new Promise<LiveSocket>((resolve, reject) => {
       let settled = false;
+      // Without it, a server that accepts and never answers would hold every later connect.
+      const timer = setTimeout(() => {
+        if (settled) return;
+        attempt.socket?.close();
+        fail(new Error('handshake timed out'));
+      }, HANDSHAKE_TIMEOUT.ms);
       const fail = (e: unknown) => {
         if (settled) return;
         settled = true;
+        clearTimeout(timer);
         if (ChargeSocket.attempt === attempt) ChargeSocket.attempt = undefined;
         if (!attempt.abandoned) {
           ChargeSocket.socketTask = undefined;
@@ -117,6 +126,7 @@ export class ChargeSocket {
             return;
           }
           settled = true;
+          clearTimeout(timer);
           ChargeSocket.attempt = undefined;
           ChargeSocket.opened(socket, address);
           resolve(socket);
