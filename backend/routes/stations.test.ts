@@ -2,6 +2,8 @@
 import { request } from 'node:http';
 import { createStandIn, type StandIn } from '../index';
 import { PopState } from '../../src/interface_model/pops_state';
+import { StationBillingRule } from '../../src/interface_model/station_billing_rule';
+import { StationState } from '../../src/interface_model/station_state';
 import { decodeJson, type JsonObject } from '../../src/utils/json';
 
 let app: StandIn;
@@ -42,5 +44,22 @@ describe('stand-in stations side', () => {
     expect(picture.type).toBe('image/svg+xml');
     expect(picture.text).toMatch(/^<svg/);
     expect((decodeJson((await get('/pops/list/110100')).text) as JsonObject).data).toEqual([]);
+  });
+
+  it('lists per pile type the current price of that type\'s own tariff', async () => {
+    const data = (t: string) => (decodeJson(t) as JsonObject).data;
+    const clock = (t?: string) => Number(t!.slice(0, 2)) * 60 + Number(t!.slice(3, 5));
+    const now = new Date().getHours() * 60 + new Date().getMinutes();
+    const list = ((data((await get('/charge_stations?page=1&limit=100')).text) as JsonObject).result as JsonObject[]).map(StationState.fromJson);
+    const both = list.filter((s) => s.charger_type1_count! > 0 && s.charger_type3_count! > 0);
+    expect(both.length).toBeGreaterThan(0);
+    for (const s of both) {
+      const rules = (data((await get(`/charge_station/${s.id}/billing_price`)).text) as JsonObject[]).map(StationBillingRule.fromJson);
+      expect(s.bill_prices!.map((b) => b.charger_type_id)).toEqual([1, 3]);
+      for (const b of s.bill_prices!) {
+        const current = rules.find((r) => r.charger_type_id === b.charger_type_id)!.price_infos.find((p) => clock(p.start_time) <= now && now < clock(p.end_time))!;
+        expect(b).toEqual(current);
+      }
+    }
   });
 });

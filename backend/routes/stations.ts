@@ -59,7 +59,6 @@ interface Fixture {
   price_act: JsonObject;
   act_offer: JsonObject;
   act_none: JsonObject;
-  bill_prices: JsonValue[];
   price_infos: Record<string, JsonObject[]>;
   pile_template: JsonObject;
   pile_types: Record<string, JsonObject>;
@@ -193,7 +192,6 @@ function buildStations(): Station[] {
     obj.free_parking = entry.free_parking;
     obj.latitude = real(lat);
     obj.longitude = real(lng);
-    obj.bill_prices = clone(FIXTURE.bill_prices);
     // Some stations come without photos or facilities, as the backend sends them.
     if (i % 4 === 3) delete obj.pics;
     if (i % 5 === 4) obj.facility = null;
@@ -204,21 +202,18 @@ function buildStations(): Station[] {
   });
 }
 
-/** "HH:MM" in China Standard Time. */
-function clockNow(): string {
-  const t = new Date(Date.now() + 8 * 3600_000);
-  return `${String(t.getUTCHours()).padStart(2, '0')}:${String(t.getUTCMinutes()).padStart(2, '0')}`;
-}
-
 /**
  * A list entry carries the price of the period that is current now, once per pile type the
- * station has (direct current 1, alternating current 3), as the operator's list does.
+ * station has (direct current 1, alternating current 3), as the operator's list does: each
+ * from that type's own tariff, on the same clock as the pile answers and the tariff screens.
  */
 function currentPrices(s: Station): JsonValue[] {
-  const now = clockNow();
-  const period = (s.obj.bill_prices as JsonObject[]).find((b) => (b.start_time as string) <= now && now < (b.end_time as string));
-  if (!period) return [];
-  return [1, 3].filter((type) => s.piles.some((p) => p.typeId === type)).map((type) => ({ ...clone(period), charger_type_id: int(type) }));
+  return [1, 3]
+    .filter((type) => s.piles.some((p) => p.typeId === type))
+    .flatMap((type) => {
+      const period = currentPeriod(FIXTURE.price_infos[String(type)] ?? []);
+      return period ? [clone(period)] : [];
+    });
 }
 
 /** Pile counts by type, free meaning status 0. */

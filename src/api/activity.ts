@@ -1,10 +1,10 @@
 import type { JsonObject } from '../utils/json';
 import { appRequest } from '../utils/request';
-import { optInt, reqMap, resultList, resultMap, seg } from './envelope';
+import { idSegment, optInt, reqMap, resultList, resultMap, seg } from './envelope';
 
 /** A station top-up offer ("station_names": [{"station_name"}]). */
 export async function activityDetail(activityId: number): Promise<JsonObject | null> {
-  const path = `/activity/${seg(activityId)}`;
+  const path = `/activity/${idSegment(activityId)}`;
   return resultMap(await appRequest(path, { loading: true }), path);
 }
 

@@ -4,6 +4,12 @@ import { isJsonObject } from '../utils/json_reader';
 // Taking answers apart: the shapes the operations rely on, each failing with a TypeError
 // that names the request when the answer has another one.
 
+/** A path segment from an id: plain decimal digits, never "NaN", "1.5" or "1e+21". */
+export function idSegment(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new TypeError(`not an integer id: ${String(id)}`);
+  return id.toFixed(0);
+}
+
 /** A value that goes into a path or a query: numbers in decimal, texts URL-encoded. */
 export function seg(value: string | number | JsonNum): string {
   return encodeURIComponent(typeof value === 'string' ? value : numberText(value));

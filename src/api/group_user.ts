@@ -1,7 +1,7 @@
 import { GroupUserState } from '../api_model/group_user_state';
 import type { JsonObject } from '../utils/json';
 import { appRequest } from '../utils/request';
-import { dataMap, reqMap, seg } from './envelope';
+import { dataMap, idSegment, reqMap, seg } from './envelope';
 
 /** The user's fleet account; no toast on failure, the screen decides. */
 export async function curGroup(): Promise<GroupUserState> {
@@ -23,12 +23,12 @@ export async function groupOccupancyOrders(page: number): Promise<JsonObject | n
 
 /** Pays a charging order from the fleet account, by the order's `id`. */
 export async function groupOrderPay(orderId: number): Promise<JsonObject | null> {
-  const path = `/group_user_orders/${seg(orderId)}`;
+  const path = `/group_user_orders/${idSegment(orderId)}`;
   return dataMap(await appRequest(path, { method: 'put' }), path);
 }
 
 /** Pays an occupancy order from the fleet account, by its `occupancy_orders_id`. */
 export async function groupOccupancyOrderPay(occupancyOrderId: number): Promise<JsonObject | null> {
-  const path = `/group_occupancy_orders/${seg(occupancyOrderId)}`;
+  const path = `/group_occupancy_orders/${idSegment(occupancyOrderId)}`;
   return dataMap(await appRequest(path, { method: 'put' }), path);
 }

@@ -2,7 +2,7 @@ import { CanInvoiceOrder, InvoicServiceProvider, InvoiceTitle, InvoiceTitles } f
 import { OrderState } from '../interface_model/user_order';
 import type { JsonObject, JsonValue } from '../utils/json';
 import { appRequest } from '../utils/request';
-import { dataMap, dataOf, optInt, readEach, reqMap, seg } from './envelope';
+import { dataMap, dataOf, idSegment, optInt, readEach, reqMap, seg } from './envelope';
 
 /** A range bound or filter id: 0 (and an absent id) is sent as the empty text. */
 function orEmpty(v: number | null | undefined): string {
@@ -47,7 +47,7 @@ export class InvoiceApi {
 
   /** Whether the user may ask for invoices: "can_receipt". */
   static async invoiceCanUse(userId: number): Promise<JsonObject | null> {
-    const path = `/can_receipt_user/${seg(userId)}`;
+    const path = `/can_receipt_user/${idSegment(userId)}`;
     return dataMap(await appRequest(path), path);
   }
 
@@ -94,7 +94,7 @@ export class InvoiceApi {
   }
 
   /** Saves a new title; completes with the whole answer body. */
-  static invoiceTitlePush(t: InvoiceTitleFields): Promise<JsonObject> {
+  static async invoiceTitlePush(t: InvoiceTitleFields): Promise<JsonObject> {
     return appRequest('/receipt_title', {
       method: 'post',
       data: {
@@ -111,12 +111,12 @@ export class InvoiceApi {
   }
 
   /** Deletes a title; completes with the whole answer body. */
-  static invoiceTitleDel(id: number): Promise<JsonObject> {
-    return appRequest(`/receipt_title/${seg(id)}`, { method: 'delete' });
+  static async invoiceTitleDel(id: number): Promise<JsonObject> {
+    return appRequest(`/receipt_title/${idSegment(id)}`, { method: 'delete' });
   }
 
   /** Asks for an electronic invoice for the orders; completes with the whole answer body. */
-  static invoicePush(f: InvoiceRequestFields): Promise<JsonObject> {
+  static async invoicePush(f: InvoiceRequestFields): Promise<JsonObject> {
     return appRequest('/receipt/einvoice', {
       method: 'post',
       data: {

@@ -6,6 +6,9 @@ import { OccupancyOrderState } from '../interface_model/occupancy_order_state';
 import { OrderState } from '../interface_model/user_order';
 import type { JsonObject, JsonValue } from '../utils/json';
 import { failureOf, lastRequest, shown, startStandIn } from './api_test_support';
+import { activityDetail } from './activity';
+import { groupOccupancyOrderPay, groupOrderPay } from './group_user';
+import { InvoiceApi } from './invoice';
 import { monthOrderSummary, occupancyOrderPay, orderDetail, orderPay, refundTask, userOccupancyOrders, userOrders } from './order';
 
 jest.mock('../config/token_store', () => jest.requireActual('./api_test_mocks').tokenStoreMock());
@@ -105,4 +108,17 @@ it('a map operation hands back null for an absent data and fails on an array', a
 it('orderDetail fails on an answer without data', async () => {
   app.forced.set('/order/X', { body: '{"code":200,"message":"ok","data":null}' });
   expect(await failureOf(orderDetail('X'))).toBeInstanceOf(TypeError);
+});
+
+it.each([
+  ['orderPay', (id: number) => orderPay(id)],
+  ['occupancyOrderPay', (id: number) => occupancyOrderPay(id)],
+  ['groupOrderPay', (id: number) => groupOrderPay(id)],
+  ['groupOccupancyOrderPay', (id: number) => groupOccupancyOrderPay(id)],
+  ['invoiceCanUse', (id: number) => InvoiceApi.invoiceCanUse(id)],
+  ['invoiceTitleDel', (id: number) => InvoiceApi.invoiceTitleDel(id)],
+  ['activityDetail', (id: number) => activityDetail(id)],
+])('%s refuses an id in its path that is not a whole number before sending', async (_name, call) => {
+  for (const id of [1.5, Number.NaN, 1e21]) expect(await failureOf(call(id))).toBeInstanceOf(TypeError);
+  expect(app.requests).toHaveLength(0);
 });

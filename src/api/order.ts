@@ -1,7 +1,7 @@
 import { OrderDetail } from '../api_model/order_detail';
 import type { JsonObject } from '../utils/json';
 import { appRequest } from '../utils/request';
-import { dataMap, reqMap, seg } from './envelope';
+import { dataMap, idSegment, reqMap, seg } from './envelope';
 
 /** One page (10) of the user's charging orders: "result" (order maps for `OrderState.fromJson`) and "total". */
 export async function userOrders(page: number, loading: boolean): Promise<JsonObject | null> {
@@ -18,7 +18,7 @@ export async function orderDetail(tradeNumber: string, { loading = true }: { loa
 
 /** Pays a charging order from the balance, by the order's numeric id. */
 export async function orderPay(id: number): Promise<JsonObject | null> {
-  const path = `/order/${seg(id)}`;
+  const path = `/order/${idSegment(id)}`;
   return dataMap(await appRequest(path, { method: 'put', loading: true }), path);
 }
 
@@ -30,7 +30,7 @@ export async function userOccupancyOrders(page: number): Promise<JsonObject | nu
 
 /** Pays an occupancy order from the balance. */
 export async function occupancyOrderPay(id: number): Promise<JsonObject | null> {
-  const path = `/occupancy_order/${seg(id)}`;
+  const path = `/occupancy_order/${idSegment(id)}`;
   return dataMap(await appRequest(path, { method: 'put', loading: true }), path);
 }
 

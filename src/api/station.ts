@@ -4,12 +4,7 @@ import { PilePreCharging, pilePreChargingFromJason, pileStateFromJson, type Pile
 import type { JsonObject, JsonValue } from '../utils/json';
 import { isJsonObject } from '../utils/json_reader';
 import { appRequest } from '../utils/request';
-
-/** A path segment from an id: plain decimal digits, never "NaN", "1.5" or "1e+21". */
-export function idSegment(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new TypeError(`not an integer id: ${String(id)}`);
-  return id.toFixed(0);
-}
+import { idSegment } from './envelope';
 
 function objectOrNull(v: JsonValue | undefined, what: string): JsonObject | null {
   if (v === undefined || v === null) return null;

@@ -1,4 +1,4 @@
-import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppLoading } from '../components/loading_overlay';
 import { BaseApi } from '../config/base_url';
@@ -46,9 +46,7 @@ function MapSheet({ onAmap, onBaidu }: { onAmap: () => void; onBaidu: () => void
   return (
     <SafeAreaView edges={['bottom']} style={styles.sheet} testID="map-sheet">
       {row('高德地图', onAmap)}
-      <View style={styles.line} />
       {row('百度地图', onBaidu)}
-      <View style={styles.line} />
       {row('取消', () => AppNav.close())}
     </SafeAreaView>
   );
@@ -85,5 +83,4 @@ export class AppLauncher {
 const styles = StyleSheet.create({
   sheet: { backgroundColor: AppColor.cardBg },
   row: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: AppColor.lineColor },
 });

@@ -93,3 +93,12 @@ test.each([
   expect(client.calls).toEqual([{ name: 'setAlias', args: ['1001'] }]);
   expect(log.mock.calls.flat().join(' ')).toContain(logged);
 });
+
+test('the custom notification set-up is asked for with nothing, and a failure is only logged', async () => {
+  client.failWith = new Error('offline');
+  MobTechPlugin.setCustomNotification();
+  expect(client.calls).toEqual([{ name: 'setCustomNotification', args: [] }]);
+  jest.useRealTimers();
+  await new Promise((r) => setTimeout(r, 0));
+  expect(log).toHaveBeenCalledWith('setCustomNotification err', client.failWith);
+});

@@ -24,6 +24,8 @@ export interface PushClient {
   /** iOS only. */
   setAPNsForProduction(production: boolean): Promise<unknown>;
   setAlias(alias: string): Promise<unknown>;
+  /** iOS only: the vendor's custom notification set-up; takes nothing, answers nothing we use. */
+  setCustomNotification(): Promise<unknown>;
 }
 
 const unavailable = () => Promise.reject(new Error('push service unavailable'));
@@ -37,6 +39,7 @@ export const unavailablePushClient: PushClient = {
   registerApp: unavailable,
   setAPNsForProduction: unavailable,
   setAlias: unavailable,
+  setCustomNotification: unavailable,
 };
 
 let client: PushClient = unavailablePushClient;
@@ -121,6 +124,11 @@ export class MobTechPlugin {
       log('setAlias err=====================', e);
     }
     return true;
+  }
+
+  /** Applies the custom notification set-up (iOS, after the agreement); the outcome is ignored. */
+  static setCustomNotification(): void {
+    begin(() => client.setCustomNotification()).catch((e) => log('setCustomNotification err', e));
   }
 
   static _onEvent(event: unknown): void {

@@ -37,4 +37,7 @@ export class RecordingPushClient implements PushClient {
   setAlias(alias: string) {
     return this.answer('setAlias', [alias], this.aliasAnswer);
   }
+  setCustomNotification() {
+    return this.answer('setCustomNotification', [], true);
+  }
 }

@@ -284,3 +284,94 @@ describe('sign-out', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 });
+
+describe('socket events', () => {
+  /** A socket whose events the test fires by hand. */
+  class FakeSocket {
+    static made: FakeSocket[] = [];
+    readyState = 0;
+    closed = 0;
+    onopen: ((e: unknown) => void) | null = null;
+    onmessage: ((e: { data?: unknown }) => void) | null = null;
+    onerror: ((e: unknown) => void) | null = null;
+    onclose: ((e: unknown) => void) | null = null;
+    constructor() {
+      FakeSocket.made.push(this);
+    }
+    close(): void {
+      this.closed += 1;
+      this.readyState = 3;
+    }
+  }
+
+  let saved: unknown;
+  beforeEach(() => {
+    FakeSocket.made = [];
+    saved = (globalThis as { WebSocket?: unknown }).WebSocket;
+    (globalThis as { WebSocket?: unknown }).WebSocket = FakeSocket;
+  });
+  afterEach(() => {
+    // An attempt still in its handshake fails now, so that no later connect waits for it.
+    for (const s of FakeSocket.made) if (s.readyState === 0) s.onclose?.({});
+    (globalThis as { WebSocket?: unknown }).WebSocket = saved;
+  });
+
+  async function open(): Promise<FakeSocket> {
+    const pending = ChargeSocket.connect();
+    const s = FakeSocket.made[FakeSocket.made.length - 1];
+    s.readyState = 1;
+    s.onopen?.({});
+    await pending;
+    return s;
+  }
+
+  test('an error on the open socket closes it and starts one ticker; its late events count no more', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const s = await open();
+    const { sub, got } = collector();
+    ChargeSocket.subs.push(sub);
+    const log = console.log as jest.Mock;
+    log.mockClear();
+
+    s.onerror?.({});
+    expect(ChargeSocket.socketTask).toBeUndefined();
+    expect(s.closed).toBe(1);
+    const ticker = ChargeSocket.resetTimer;
+    expect(ticker).toBeDefined();
+    expect(log.mock.calls.some((c) => String(c[0]).startsWith('onError========='))).toBe(true);
+
+    s.onclose?.({});
+    s.onmessage?.({ data: frame('OLD', 1) });
+    expect(ChargeSocket.resetTimer).toBe(ticker);
+    expect(got).toHaveLength(0);
+
+    jest.advanceTimersByTime(5000);
+    expect(FakeSocket.made).toHaveLength(2);
+    expect(ChargeSocket.resetCount).toBe(1);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('connect on an open socket makes no handshake and leaves the count and the ticker alone', async () => {
+    const s = await open();
+    ChargeSocket.resetCount = 5;
+    const ticker = setInterval(() => undefined, 60000);
+    ChargeSocket.resetTimer = ticker;
+    expect(await ChargeSocket.connect()).toBe(s);
+    expect(FakeSocket.made).toHaveLength(1);
+    expect([ChargeSocket.resetCount, ChargeSocket.resetTimer]).toEqual([5, ticker]);
+  });
+
+  test.each([
+    ['in the list', true, 1],
+    ['not in the list', false, 0],
+  ])('unsub of a subscriber %s', (_what, listed, logged) => {
+    const a: ChargeSubscriber = () => undefined;
+    const other: ChargeSubscriber = () => undefined;
+    ChargeSocket.subs.push(other, ...(listed ? [a, a] : []));
+    const log = console.log as jest.Mock;
+    log.mockClear();
+    ChargeSocket.unsub(a);
+    expect(ChargeSocket.subs).toEqual(listed ? [other, a] : [other]);
+    expect(log.mock.calls.filter((c) => String(c[0]).startsWith('===========删除socket订阅回调'))).toHaveLength(logged);
+  });
+});

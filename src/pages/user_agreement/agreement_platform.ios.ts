@@ -1,3 +1,5 @@
+import { MobTechPlugin } from '../../plugins/mobtech';
+
 /**
  * iOS gives an app no call to close itself (a self-closing app is treated as a crash and
  * refused in review), so the gate stays on screen and the user leaves through the home
@@ -9,5 +11,5 @@ export function exitApp(): void {
 
 /** Asks the push service to apply its custom notification set-up; the outcome is ignored. */
 export function applyPushNotificationStyle(): void {
-  // Seam: the push service's iOS notification set-up is bound here once MobTechPlugin offers it.
+  MobTechPlugin.setCustomNotification();
 }
