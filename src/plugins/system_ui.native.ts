@@ -10,10 +10,10 @@ export function lockPortrait(): Promise<void> {
 
 /**
  * The app draws edge to edge, so both bars are transparent over our own white surfaces:
- * a light navigation bar with dark icons, and a status bar whose background the platform
- * is told is dark. Screens with an app bar switch the status icons to dark themselves.
+ * dark navigation-bar icons ("dark" names the content, not the bar), and a status bar whose
+ * background the platform is told is dark. The home screen sets the status icons per tab.
  */
 export async function setSystemBars(): Promise<void> {
-  if (Platform.OS === 'android') NavigationBar.setStyle('light');
+  if (Platform.OS === 'android') NavigationBar.setStyle('dark');
   setStatusBarStyle('light');
 }

@@ -69,6 +69,19 @@ describe('navigation layer', () => {
     expect(AppNav.current()?.name).toBe('/home');
   });
 
+  it.each([
+    ['push', (arg: object) => AppNav.push('/', arg)],
+    ['clear-and-push', (arg: object) => AppNav.clearAndPush('/', arg)],
+  ])('a later "/" opened by %s builds the home shell, not the first page', async (_how, open) => {
+    await mountShell();
+    act(() => void AppNav.push('/login'));
+    await screen.findByText('route: /login');
+    const arg = { tab: 1 };
+    act(() => void open(arg));
+    await screen.findByText('home shell');
+    expect(AppNav.current()).toMatchObject({ name: '/', arg });
+  });
+
   it('fails at the caller on an unknown name', async () => {
     await mountShell();
     expect(() => AppNav.push('/no_such_page')).toThrow(UnknownRouteError);

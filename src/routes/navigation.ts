@@ -60,7 +60,9 @@ function track(id: number): Promise<unknown> {
 
 function build(name: string, arg: unknown): { screen: string; params: StackParams } {
   const { entry, params } = resolveRoute(name, entries);
-  return { screen: entry.name, params: { __id: nextId++, __name: name, __arg: arg, __params: params } };
+  // The stack merges a screen's initial params into every later push of it: "/" carries the
+  // first page's mark there, which a later "/" must not inherit.
+  return { screen: entry.name, params: { __id: nextId++, __name: name, __arg: arg, __params: params, __first: false } };
 }
 
 /**
