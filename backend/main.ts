@@ -1,6 +1,9 @@
 import { createStandIn } from './index';
 import { STAND_IN_PORT } from '../src/config/build_settings.js';
 
+// The operator's backend keeps China Standard Time; so does the stand-in, unless told otherwise.
+process.env.TZ ??= 'Asia/Shanghai';
+
 // `npm run backend`: the stand-in on its own (PORT and HOST override the build's default address).
 const port = Number(process.env.PORT ?? STAND_IN_PORT);
 const host = process.env.HOST ?? '127.0.0.1';
