@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { StandIn } from '../../backend';
 import type { JsonObject } from '../utils/json';
-import { failureOf, lastRequest, shown, startStandIn } from './api_test_support';
+import { answer, failureOf, lastRequest, shown, withStandIn } from './api_test_support';
 import { activityDetail, activitys, curCzsqDetail } from './activity';
 
 jest.mock('../config/token_store', () => jest.requireActual('./api_test_mocks').tokenStoreMock());
@@ -9,16 +9,7 @@ jest.mock('../components/loading_overlay', () => jest.requireActual('./api_test_
 jest.mock('../routes/navigation', () => jest.requireActual('./api_test_mocks').navMock());
 
 let app: StandIn;
-beforeAll(async () => {
-  app = await startStandIn();
-});
-afterAll(() => app.close());
-beforeEach(() => {
-  app.reset();
-  jest.clearAllMocks();
-});
-
-const answer = (data: string) => ({ body: `{"code":200,"message":"ok","data":${data}}` });
+withStandIn((started) => (app = started));
 
 it('activityDetail gives the station offer with its stations, with the overlay', async () => {
   const offer = await activityDetail(301);

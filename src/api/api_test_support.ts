@@ -40,3 +40,23 @@ export async function failureOf(p: Promise<unknown>): Promise<unknown> {
   }
   throw new Error('the call succeeded');
 }
+
+/**
+ * The suite's stand-in: started once before its tests, closed after them, and reset (with
+ * the module mocks' records) before each test. `onStart` receives it once it runs.
+ */
+export function withStandIn(onStart: (app: StandIn) => void): void {
+  let app: StandIn | undefined;
+  beforeAll(async () => {
+    app = await startStandIn();
+    onStart(app);
+  });
+  afterAll(() => app?.close());
+  beforeEach(() => {
+    app?.reset();
+    jest.clearAllMocks();
+  });
+}
+
+/** A forced answer with code 200 and the given `data` text. */
+export const answer = (data: string) => ({ body: `{"code":200,"message":"ok","data":${data}}` });

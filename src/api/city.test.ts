@@ -1,45 +1,19 @@
 /** @jest-environment node */
-import { createStandIn, type StandIn } from '../../backend';
+import type { StandIn } from '../../backend';
 import { AppLoading } from '../components/loading_overlay';
-import { buildSettings } from '../config/settings';
-import { AppStorage } from '../config/storage_manager';
 import { CityState } from '../interface_model/open_citys';
 import { JsonTypeError } from '../utils/json_reader';
+import { failureOf, withStandIn } from './api_test_support';
 import { openCitys } from './city';
 
-jest.mock('../config/token_store', () => ({
-  tokenStore: { get: async () => null, set: async () => {}, remove: async () => {} },
-}));
-jest.mock('../components/loading_overlay', () => ({
-  AppLoading: { mounted: true, show: jest.fn(async () => {}), dismiss: jest.fn(async () => {}), showToast: jest.fn(async () => {}), showInfo: jest.fn(async () => {}) },
-}));
-jest.mock('../routes/navigation', () => ({ AppNav: { push: jest.fn(async () => undefined), current: jest.fn(() => undefined) } }));
+jest.mock('../config/token_store', () => jest.requireActual('./api_test_mocks').tokenStoreMock());
+jest.mock('../components/loading_overlay', () => jest.requireActual('./api_test_mocks').loadingMock());
+jest.mock('../routes/navigation', () => jest.requireActual('./api_test_mocks').navMock());
 
 let app: StandIn;
 const forceData = (data: string) => app.forced.set('/charger_station_cities', { body: `{"code": 200, "message": "success", "data": ${data}}` });
 
-async function failureOf(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('the call succeeded');
-}
-
-beforeAll(async () => {
-  app = createStandIn();
-  await app.listen(0);
-  buildSettings.prodApi = app.url;
-  await new AppStorage().init();
-});
-afterAll(() => app.close());
-beforeEach(() => {
-  app.reset();
-  jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+withStandIn((started) => (app = started));
 
 describe('openCitys', () => {
   it('reads the open cities without the overlay', async () => {

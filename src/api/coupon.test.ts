@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { StandIn } from '../../backend';
-import { failureOf, lastRequest, shown, startStandIn } from './api_test_support';
+import { answer, failureOf, lastRequest, shown, withStandIn } from './api_test_support';
 import { CouponState } from '../interface_model/coupon_state';
 import type { JsonObject } from '../utils/json';
 import { JsonTypeError } from '../utils/json_reader';
@@ -11,16 +11,7 @@ jest.mock('../components/loading_overlay', () => jest.requireActual('./api_test_
 jest.mock('../routes/navigation', () => jest.requireActual('./api_test_mocks').navMock());
 
 let app: StandIn;
-beforeAll(async () => {
-  app = await startStandIn();
-});
-afterAll(() => app.close());
-beforeEach(() => {
-  app.reset();
-  jest.clearAllMocks();
-});
-
-const answer = (data: string) => ({ body: `{"code":200,"message":"ok","data":${data}}` });
+withStandIn((started) => (app = started));
 
 it('couponList asks for one page of 20 of a status', async () => {
   const data = await couponList(1, 1);

@@ -2,7 +2,7 @@
 import type { StandIn } from '../../backend';
 import { SEED_USER_ID } from '../../backend/routes/user';
 import { ActivityDetailState } from '../interface_model/activity_detail_state';
-import { failureOf, lastRequest, shown, startStandIn } from './api_test_support';
+import { answer, failureOf, lastRequest, shown, withStandIn } from './api_test_support';
 import { couponActDetail, couponActList, couponActUserShareLink, couponActUserSummary } from './coupon_act';
 
 jest.mock('../config/token_store', () => jest.requireActual('./api_test_mocks').tokenStoreMock());
@@ -10,16 +10,7 @@ jest.mock('../components/loading_overlay', () => jest.requireActual('./api_test_
 jest.mock('../routes/navigation', () => jest.requireActual('./api_test_mocks').navMock());
 
 let app: StandIn;
-beforeAll(async () => {
-  app = await startStandIn();
-});
-afterAll(() => app.close());
-beforeEach(() => {
-  app.reset();
-  jest.clearAllMocks();
-});
-
-const answer = (data: string) => ({ body: `{"code":200,"message":"ok","data":${data}}` });
+withStandIn((started) => (app = started));
 
 it('couponActList reads the city\'s activities, with the overlay only when asked', async () => {
   const list = await couponActList('440300');

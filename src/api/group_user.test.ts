@@ -5,7 +5,7 @@ import { OrderState } from '../interface_model/user_order';
 import type { JsonObject } from '../utils/json';
 import { JsonTypeError } from '../utils/json_reader';
 import { tenThousandthsToYuan } from '../utils/money';
-import { failureOf, lastRequest, shown, startStandIn } from './api_test_support';
+import { failureOf, lastRequest, shown, withStandIn } from './api_test_support';
 import { curGroup, groupOccupancyOrderPay, groupOccupancyOrders, groupOrderPay, groupOrders } from './group_user';
 
 jest.mock('../config/token_store', () => jest.requireActual('./api_test_mocks').tokenStoreMock());
@@ -13,14 +13,7 @@ jest.mock('../components/loading_overlay', () => jest.requireActual('./api_test_
 jest.mock('../routes/navigation', () => jest.requireActual('./api_test_mocks').navMock());
 
 let app: StandIn;
-beforeAll(async () => {
-  app = await startStandIn();
-});
-afterAll(() => app.close());
-beforeEach(() => {
-  app.reset();
-  jest.clearAllMocks();
-});
+withStandIn((started) => (app = started));
 
 it('curGroup reads the fleet account; its balance is in 1/10000 yuan', async () => {
   const g = await curGroup();

@@ -4,7 +4,7 @@ import { SEED_USER_ID } from '../../backend/routes/user';
 import { InvoiceState, InvoiceTitles } from '../interface_model/invoice_state';
 import type { JsonObject } from '../utils/json';
 import { JsonTypeError } from '../utils/json_reader';
-import { failureOf, lastRequest, startStandIn } from './api_test_support';
+import { answer, failureOf, lastRequest, withStandIn } from './api_test_support';
 import { InvoiceApi } from './invoice';
 
 jest.mock('../config/token_store', () => jest.requireActual('./api_test_mocks').tokenStoreMock());
@@ -12,16 +12,7 @@ jest.mock('../components/loading_overlay', () => jest.requireActual('./api_test_
 jest.mock('../routes/navigation', () => jest.requireActual('./api_test_mocks').navMock());
 
 let app: StandIn;
-beforeAll(async () => {
-  app = await startStandIn();
-});
-afterAll(() => app.close());
-beforeEach(() => {
-  app.reset();
-  jest.clearAllMocks();
-});
-
-const answer = (data: string) => ({ body: `{"code":200,"message":"ok","data":${data}}` });
+withStandIn((started) => (app = started));
 
 const COMPANY = {
   address: '深圳市南山区',

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { StandIn } from '../../backend';
-import { failureOf, lastRequest, shown, startStandIn } from './api_test_support';
+import { answer, failureOf, lastRequest, shown, withStandIn } from './api_test_support';
 import { JsonTypeError } from '../utils/json_reader';
 import { NewCouponActApi } from './new_coupon_act';
 
@@ -9,16 +9,7 @@ jest.mock('../components/loading_overlay', () => jest.requireActual('./api_test_
 jest.mock('../routes/navigation', () => jest.requireActual('./api_test_mocks').navMock());
 
 let app: StandIn;
-beforeAll(async () => {
-  app = await startStandIn();
-});
-afterAll(() => app.close());
-beforeEach(() => {
-  app.reset();
-  jest.clearAllMocks();
-});
-
-const answer = (data: string) => ({ body: `{"code":200,"message":"ok","data":${data}}` });
+withStandIn((started) => (app = started));
 
 it('myCoupons reads every purchased coupon and card, with the overlay', async () => {
   const list = await NewCouponActApi.myCoupons();

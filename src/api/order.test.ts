@@ -5,7 +5,7 @@ import { OrderDetail } from '../api_model/order_detail';
 import { OccupancyOrderState } from '../interface_model/occupancy_order_state';
 import { OrderState } from '../interface_model/user_order';
 import type { JsonObject, JsonValue } from '../utils/json';
-import { failureOf, lastRequest, shown, startStandIn } from './api_test_support';
+import { answer, failureOf, lastRequest, shown, withStandIn } from './api_test_support';
 import { activityDetail } from './activity';
 import { groupOccupancyOrderPay, groupOrderPay } from './group_user';
 import { InvoiceApi } from './invoice';
@@ -16,14 +16,7 @@ jest.mock('../components/loading_overlay', () => jest.requireActual('./api_test_
 jest.mock('../routes/navigation', () => jest.requireActual('./api_test_mocks').navMock());
 
 let app: StandIn;
-beforeAll(async () => {
-  app = await startStandIn();
-});
-afterAll(() => app.close());
-beforeEach(() => {
-  app.reset();
-  jest.clearAllMocks();
-});
+withStandIn((started) => (app = started));
 
 const orders = (data: JsonObject | null) => (data!.result as JsonValue[]).map((o) => OrderState.fromJson(o as JsonObject));
 const balance = () => String(userDb(app).users.get(SEED_USER_ID)!.profile.balance);
@@ -98,8 +91,7 @@ it('monthOrderSummary is quiet: no overlay, and a refusal shows no toast', async
 });
 
 it('a map operation hands back null for an absent data and fails on an array', async () => {
-  const answer = (data: string) => ({ body: `{"code":200,"message":"ok","data":${data}}` });
-  app.forced.set('/occupancy_orders', answer('null'));
+    app.forced.set('/occupancy_orders', answer('null'));
   expect(await userOccupancyOrders(1)).toBeNull();
   app.forced.set('/occupancy_orders', answer('[]'));
   expect(await failureOf(userOccupancyOrders(1))).toBeInstanceOf(TypeError);

@@ -7,7 +7,7 @@ import { PayTypeState } from '../api_model/pay_type_state';
 import { buildSettings } from '../config/settings';
 import { JsonTypeError } from '../utils/json_reader';
 import { MoneyError } from '../utils/money';
-import { failureOf, lastRequest, startStandIn } from './api_test_support';
+import { answer, failureOf, lastRequest, withStandIn } from './api_test_support';
 import { NoPayMethodError, PayApi } from './pay';
 
 jest.mock('../config/token_store', () => jest.requireActual('./api_test_mocks').tokenStoreMock());
@@ -15,16 +15,7 @@ jest.mock('../components/loading_overlay', () => jest.requireActual('./api_test_
 jest.mock('../routes/navigation', () => jest.requireActual('./api_test_mocks').navMock());
 
 let app: StandIn;
-beforeAll(async () => {
-  app = await startStandIn();
-});
-afterAll(() => app.close());
-beforeEach(() => {
-  app.reset();
-  jest.clearAllMocks();
-});
-
-const answer = (data: string) => ({ body: `{"code":200,"message":"ok","data":${data}}` });
+withStandIn((started) => (app = started));
 
 describe('ccbPayMethod', () => {
   it('finds the enabled digital-currency method', async () => {

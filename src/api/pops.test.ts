@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { StandIn } from '../../backend';
 import { PopState } from '../interface_model/pops_state';
-import { failureOf, lastRequest, shown, startStandIn } from './api_test_support';
+import { answer, failureOf, lastRequest, shown, withStandIn } from './api_test_support';
 import { appPopsList } from './pops';
 
 jest.mock('../config/token_store', () => jest.requireActual('./api_test_mocks').tokenStoreMock());
@@ -9,16 +9,7 @@ jest.mock('../components/loading_overlay', () => jest.requireActual('./api_test_
 jest.mock('../routes/navigation', () => jest.requireActual('./api_test_mocks').navMock());
 
 let app: StandIn;
-beforeAll(async () => {
-  app = await startStandIn();
-});
-afterAll(() => app.close());
-beforeEach(() => {
-  app.reset();
-  jest.clearAllMocks();
-});
-
-const answer = (data: string) => ({ body: `{"code":200,"message":"ok","data":${data}}` });
+withStandIn((started) => (app = started));
 
 it('appPopsList reads the pop-ups from data itself, without the overlay', async () => {
   const list = await appPopsList('440300');

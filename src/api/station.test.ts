@@ -12,6 +12,7 @@ import { PilePreCharging, PileState } from '../interface_model/pile_state';
 import { StationBillingRule } from '../interface_model/station_billing_rule';
 import { StationState } from '../interface_model/station_state';
 import { JsonNum, type JsonObject } from '../utils/json';
+import { failureOf } from './api_test_support';
 import { ApiStaation, pileBillingRules, stationList, stationPiles, type PileChargeBody } from './station';
 
 jest.mock('../config/token_store', () => jest.requireActual('./api_test_mocks').tokenStoreMock());
@@ -22,15 +23,6 @@ jest.mock('../routes/navigation', () => jest.requireActual('./api_test_mocks').n
 
 const loading = AppLoading as jest.Mocked<typeof AppLoading>;
 let app: StandIn;
-
-async function failureOf(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('the call succeeded');
-}
 
 /** POST /__control/<name> on the stand-in. */
 function control(name: string, body: object): Promise<void> {

@@ -12,6 +12,7 @@ import { appUserController } from '../store/app_user_controller';
 import { signOutSignal } from '../store/sign_out_signal';
 import { JsonNum, type JsonObject } from './json';
 import { appRequest, FAILURE_NOTICE, RequestFailure, requestTimeouts, USER_AGENT } from './request';
+import { failureOf } from '../api/api_test_support';
 
 jest.mock('../config/token_store', () => jest.requireActual('../api/api_test_mocks').tokenStoreMock());
 
@@ -41,15 +42,6 @@ async function openStore(token?: string): Promise<AppStorage> {
 
 function force(path: string, f: Parameters<StandIn['forced']['set']>[1]): void {
   app.forced.set(path, f);
-}
-
-async function failureOf(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('the call succeeded');
 }
 
 beforeAll(async () => {
