@@ -1,26 +1,14 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { serveDist, launch, openApp, shot, startStandIn } from './harness.mjs';
+import { openApp, shot, withBrowser } from './harness.mjs';
 
 // The web-page host of the default build settings, and the same server under a name that is
 // not one of the build's own hosts.
 const OWN = 'http://127.0.0.1:8787';
 const FOREIGN = 'http://localhost:8787';
 
-let standIn;
-let web;
-let browser;
+const env = withBrowser({ standIn: true });
 
-before(async () => {
-  standIn = await startStandIn();
-  web = await serveDist();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await web?.close();
-  standIn?.kill();
-});
 
 const hooks = (page) => page.waitForFunction(() => globalThis.__app?.AppNav.ready);
 const current = (page) => page.evaluate(() => globalThis.__app.AppNav.current().name);
@@ -34,7 +22,7 @@ async function loaded(page) {
 }
 
 test('a first run: the gate; "《用户服务协议》" opens "用户协议" and comes back', async () => {
-  const { page, context } = await openApp(browser, web.origin);
+  const { page, context } = await openApp(env.browser, env.web.origin);
   const gate = page.getByTestId('page-UserAgreement');
   await gate.waitFor();
   await page.getByText('存储权限').waitFor();
@@ -80,7 +68,7 @@ test('a first run: the gate; "《用户服务协议》" opens "用户协议" and
 });
 
 test('a web page that pushes a route and one from a foreign host that is ignored', async () => {
-  const { page, context, logs } = await openApp(browser, web.origin, { storage: { isAgreeMent: 'true', location_permission: '0' } });
+  const { page, context, logs } = await openApp(env.browser, env.web.origin, { storage: { isAgreeMent: 'true', location_permission: '0' } });
   await hooks(page);
   const open = (title, url) =>
     page.evaluate(
@@ -130,7 +118,7 @@ test('a web page that pushes a route and one from a foreign host that is ignored
   // Nor may it navigate the app's own window away.
   await frame(page).getByRole('button', { name: '离开应用' }).click();
   await page.waitForTimeout(300);
-  assert.equal(new URL(page.url()).origin, web.origin);
+  assert.equal(new URL(page.url()).origin, env.web.origin);
   assert.equal(await current(page), '/web_view');
   assert.equal(await depth(page), base);
   assert.equal(await page.getByText('来自网页的提示').count(), 0);

@@ -1,20 +1,11 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { serveDist, launch, openApp, shot } from './harness.mjs';
+import { openApp, shot, withBrowser } from './harness.mjs';
 
-let web;
-let browser;
-before(async () => {
-  web = await serveDist();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await web?.close();
-});
+const env = withBrowser();
 
 test('the component gallery renders every shared component', async () => {
-  const { page, context, logs } = await openApp(browser, web.origin, { storage: { isAgreeMent: 'true', location_permission: '0' } });
+  const { page, context, logs } = await openApp(env.browser, env.web.origin, { storage: { isAgreeMent: 'true', location_permission: '0' } });
   await page.waitForFunction(() => globalThis.__app?.AppNav.ready);
   await page.evaluate(() => {
     void globalThis.__app.AppNav.push('/__gallery');

@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 import { extname, join, normalize, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { before, after } from 'node:test';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 export const DIST = process.env.E2E_DIST ?? join(root, 'dist');
@@ -109,4 +110,23 @@ export function startStandIn() {
     child.stderr.on('data', (d) => (err += d));
     child.on('exit', (code) => reject(new Error(`stand-in exited (${code}); is port 8787 taken?\n${err}`)));
   });
+}
+
+/**
+ * The suite's browser and web server (and, with `standIn`, the stand-in backend): started
+ * before its tests, stopped after them. Read `env.web` and `env.browser` inside tests.
+ */
+export function withBrowser({ standIn = false } = {}) {
+  const env = { web: undefined, browser: undefined, standIn: undefined };
+  before(async () => {
+    if (standIn) env.standIn = await startStandIn();
+    env.web = await serveDist();
+    env.browser = await launch();
+  });
+  after(async () => {
+    await env.browser?.close();
+    await env.web?.close();
+    env.standIn?.kill();
+  });
+  return env;
 }

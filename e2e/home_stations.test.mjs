@@ -1,6 +1,6 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { serveDist, launch, openApp, shot, startStandIn } from './harness.mjs';
+import { openApp, shot, withBrowser } from './harness.mjs';
 
 const API = 'http://127.0.0.1:8787';
 // Near the stand-in's stations, and not the app's default position (which counts as no fix).
@@ -9,9 +9,7 @@ const HERE = { latitude: 22.7236, longitude: 114.2181 };
 const SEED_TOKEN = 'seed-token-10001';
 const AGREED = { isAgreeMent: 'true', location_permission: '1' };
 
-let standIn;
-let web;
-let browser;
+const env = withBrowser({ standIn: true });
 
 async function control(name, body = {}) {
   const res = await fetch(`${API}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
@@ -24,16 +22,6 @@ async function stationQueries() {
   return seen.filter((r) => r.url.startsWith('/charge_stations')).map((r) => Object.fromEntries(new URL(r.url, API).searchParams));
 }
 
-before(async () => {
-  standIn = await startStandIn();
-  web = await serveDist();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await web?.close();
-  standIn?.kill();
-});
 beforeEach(async () => {
   await control('reset');
 });
@@ -44,7 +32,7 @@ const list = (page) => home(page).getByTestId('home-station-list');
 
 /** Opens the app on the home screen; with a position the pop-up of the city comes up first. */
 async function openHome(options = {}) {
-  const opened = await openApp(browser, web.origin, { storage: AGREED, ...options });
+  const opened = await openApp(env.browser, env.web.origin, { storage: AGREED, ...options });
   await home(opened.page).waitFor();
   return opened;
 }

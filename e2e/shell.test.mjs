@@ -1,17 +1,8 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { serveDist, launch, openApp, shot } from './harness.mjs';
+import { openApp, shot, withBrowser } from './harness.mjs';
 
-let web;
-let browser;
-before(async () => {
-  web = await serveDist();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await web?.close();
-});
+const env = withBrowser();
 
 const hooks = (page) => page.waitForFunction(() => globalThis.__app?.AppNav.ready);
 
@@ -21,7 +12,7 @@ test('first page follows the stored agreement flag', async () => {
     ['false', 'UserAgreement'],
     ['true', 'HomePage'],
   ]) {
-    const { page, context } = await openApp(browser, web.origin, { storage: stored ? { isAgreeMent: stored } : {} });
+    const { page, context } = await openApp(env.browser, env.web.origin, { storage: stored ? { isAgreeMent: stored } : {} });
     await page.getByTestId(`page-${first}`).waitFor();
     assert.equal(await page.evaluate(() => globalThis.__app.AppNav.current().name), '/');
     assert.equal(await page.title(), '禾岚充能');
@@ -31,7 +22,7 @@ test('first page follows the stored agreement flag', async () => {
 });
 
 test('a push that awaits a result gets it back on close; a second push of the current route is ignored', async () => {
-  const { page, context } = await openApp(browser, web.origin, { storage: { isAgreeMent: 'true', location_permission: '0' } });
+  const { page, context } = await openApp(env.browser, env.web.origin, { storage: { isAgreeMent: 'true', location_permission: '0' } });
   await hooks(page);
   await page.evaluate(() => {
     globalThis.__result = 'pending';
@@ -51,7 +42,7 @@ test('a push that awaits a result gets it back on close; a second push of the cu
 });
 
 test('a DialogWidget cancel resolves false and a ZyvDialogCard shows centred', async () => {
-  const { page, context } = await openApp(browser, web.origin, { storage: { isAgreeMent: 'true', location_permission: '0' } });
+  const { page, context } = await openApp(env.browser, env.web.origin, { storage: { isAgreeMent: 'true', location_permission: '0' } });
   await hooks(page);
   await page.evaluate(() => {
     globalThis.__result = 'pending';
