@@ -12,3 +12,14 @@ jest.mock('react-native-webview', () => {
   WebView.displayName = 'WebView';
   return { WebView };
 });
+// Jest has no layout: give lists a fixed size, as the list package's own test setup does.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width, height) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 600)),
+    measureFirstChildLayout: jest.fn(box(400, 600)),
+    measureItemLayout: jest.fn(box(400, 100)),
+  };
+});

@@ -3,17 +3,6 @@ import { useState } from 'react';
 import { RefreshControl, Text } from 'react-native';
 import { LoadMore } from './loadMore';
 
-// Jest has no layout: give the list a fixed size, as the list package's own test setup does.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 500)),
-    measureFirstChildLayout: jest.fn(box(400, 500)),
-    measureItemLayout: jest.fn(box(400, 100)),
-  };
-});
 
 /** A scroll event at `offset` of a list whose content is 1000 high in a 500-high view. */
 function scrollTo(offset: number) {

@@ -11,17 +11,6 @@ import { decodeJson, encodeJson, type JsonObject } from '../../utils/json';
 import { showPopDialog } from '../pops/pop_dialog';
 import { HomeListWidget } from './home_list_widget';
 
-// Jest has no layout: give the list a fixed size, as the list package's own test setup does.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 600)),
-    measureFirstChildLayout: jest.fn(box(400, 600)),
-    measureItemLayout: jest.fn(box(400, 100)),
-  };
-});
 jest.mock('../../api/station', () => ({ stationList: jest.fn() }));
 jest.mock('../../api/pops', () => ({ appPopsList: jest.fn() }));
 jest.mock('../../api/coupon_act', () => ({ couponActList: jest.fn() }));

@@ -5,17 +5,6 @@ import { AppLocation } from '../../utils/app_location';
 import { decodeJson, type JsonObject } from '../../utils/json';
 import { StationSearchPage } from './station_search_page';
 
-// Jest has no layout: give the list a fixed size, as the list package's own test setup does.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 600)),
-    measureFirstChildLayout: jest.fn(box(400, 600)),
-    measureItemLayout: jest.fn(box(400, 100)),
-  };
-});
 jest.mock('../../api/station', () => ({ stationList: jest.fn() }));
 jest.mock('../../utils/app_location', () => ({ AppLocation: { init: jest.fn(() => Promise.resolve(1)) } }));
 jest.mock('../../components/station_card', () => {
