@@ -1,11 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, shot, withBrowser } from './harness.mjs';
+import { API, STAND_IN_PORT, openApp, shot, withBrowser } from './harness.mjs';
 
 // The web-page host of the default build settings, and the same server under a name that is
 // not one of the build's own hosts.
-const OWN = 'http://127.0.0.1:8787';
-const FOREIGN = 'http://localhost:8787';
+const OWN = API;
+const FOREIGN = `http://localhost:${STAND_IN_PORT}`;
 
 const env = withBrowser({ standIn: true });
 
@@ -80,7 +80,7 @@ test('a web page that pushes a route and one from a foreign host that is ignored
     );
 
   await open('通道测试', `${OWN}/test/channels.html`);
-  await frame(page).getByText('页面地址：127.0.0.1:8787').waitFor();
+  await frame(page).getByText(`页面地址：127.0.0.1:${STAND_IN_PORT}`).waitFor();
   await loaded(page);
   await shot(page, 'web-view-channels');
   const base = await depth(page);
@@ -92,7 +92,7 @@ test('a web page that pushes a route and one from a foreign host that is ignored
   await shot(page, 'web-view-pushed-route');
   await page.evaluate(() => globalThis.__app.AppNav.close());
   await page.waitForFunction(() => globalThis.__app.AppNav.current().name === '/web_view');
-  await frame(page).getByText('页面地址：127.0.0.1:8787').waitFor();
+  await frame(page).getByText(`页面地址：127.0.0.1:${STAND_IN_PORT}`).waitFor();
 
   await frame(page).getByRole('button', { name: '显示提示' }).click();
   await page.getByText('来自网页的提示').waitFor();
@@ -109,7 +109,7 @@ test('a web page that pushes a route and one from a foreign host that is ignored
 
   // The same page served under a host that is not the build's: every channel is ignored.
   await open('外部页面', `${FOREIGN}/test/channels.html`);
-  await frame(page).getByText('页面地址：localhost:8787').waitFor();
+  await frame(page).getByText(`页面地址：localhost:${STAND_IN_PORT}`).waitFor();
   await loaded(page);
   await frame(page).getByRole('button', { name: '打开协议页' }).click();
   await frame(page).getByRole('button', { name: '显示提示' }).click();

@@ -95,11 +95,16 @@ export async function shot(page, name) {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-/** Starts the stand-in backend on 8787 (the build settings' default) as a child process. */
+/** The stand-in's port: the build settings' default, or the one the web export was built with. */
+export const STAND_IN_PORT = process.env.EXPO_PUBLIC_STAND_IN_PORT || '8787';
+/** The stand-in's address as the web export knows it. */
+export const API = `http://127.0.0.1:${STAND_IN_PORT}`;
+
+/** Starts the stand-in backend on the build's port as a child process. */
 export function startStandIn() {
   const child = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '8787' },
+    env: { ...process.env, PORT: STAND_IN_PORT },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -108,7 +113,7 @@ export function startStandIn() {
       if (String(d).includes('stand-in backend on')) resolve(child);
     });
     child.stderr.on('data', (d) => (err += d));
-    child.on('exit', (code) => reject(new Error(`stand-in exited (${code}); is port 8787 taken?\n${err}`)));
+    child.on('exit', (code) => reject(new Error(`stand-in exited (${code}); is port ${STAND_IN_PORT} taken?\n${err}`)));
   });
 }
 

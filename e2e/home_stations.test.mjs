@@ -1,8 +1,7 @@
 import { test, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, shot, withBrowser } from './harness.mjs';
+import { API, openApp, shot, withBrowser } from './harness.mjs';
 
-const API = 'http://127.0.0.1:8787';
 // Near the stand-in's stations, and not the app's default position (which counts as no fix).
 const HERE = { latitude: 22.7236, longitude: 114.2181 };
 // The token the stand-in seeds for its signed-in user.

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { StandIn } from '../app';
-import { failureOf, startStandIn } from '../../src/api/api_test_support';
+import { failureOf, startStandIn } from '../../src/test_support/api_test_support';
 import { couponActDetail, couponActList } from '../../src/api/coupon_act';
 import { curGroup } from '../../src/api/group_user';
 import { orderDetail, userOrders } from '../../src/api/order';
@@ -18,9 +18,9 @@ import { liveOf } from './live';
 import { pileEvents, type PileStartEvent } from './stations';
 import { SEED_TOKEN, SEED_USER_ID, userDb } from './user';
 
-jest.mock('../../src/config/token_store', () => jest.requireActual('../../src/api/api_test_mocks').tokenStoreMock());
-jest.mock('../../src/components/loading_overlay', () => jest.requireActual('../../src/api/api_test_mocks').loadingMock());
-jest.mock('../../src/routes/navigation', () => jest.requireActual('../../src/api/api_test_mocks').navMock());
+jest.mock('../../src/config/token_store', () => jest.requireActual('../../src/test_support/api_test_mocks').tokenStoreMock());
+jest.mock('../../src/components/loading_overlay', () => jest.requireActual('../../src/test_support/api_test_mocks').loadingMock());
+jest.mock('../../src/routes/navigation', () => jest.requireActual('../../src/test_support/api_test_mocks').navMock());
 
 // The endpoints the screens call directly, and the state changes behind the operations.
 

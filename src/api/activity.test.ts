@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import type { StandIn } from '../../backend';
 import type { JsonObject } from '../utils/json';
-import { answer, failureOf, lastRequest, shown, withStandIn } from './api_test_support';
+import { answer, failureOf, lastRequest, shown, withStandIn } from '../test_support/api_test_support';
 import { activityDetail, activitys, curCzsqDetail } from './activity';
 
-jest.mock('../config/token_store', () => jest.requireActual('./api_test_mocks').tokenStoreMock());
-jest.mock('../components/loading_overlay', () => jest.requireActual('./api_test_mocks').loadingMock());
-jest.mock('../routes/navigation', () => jest.requireActual('./api_test_mocks').navMock());
+jest.mock('../config/token_store', () => jest.requireActual('../test_support/api_test_mocks').tokenStoreMock());
+jest.mock('../components/loading_overlay', () => jest.requireActual('../test_support/api_test_mocks').loadingMock());
+jest.mock('../routes/navigation', () => jest.requireActual('../test_support/api_test_mocks').navMock());
 
 let app: StandIn;
 withStandIn((started) => (app = started));

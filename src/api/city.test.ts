@@ -3,12 +3,12 @@ import type { StandIn } from '../../backend';
 import { AppLoading } from '../components/loading_overlay';
 import { CityState } from '../interface_model/open_citys';
 import { JsonTypeError } from '../utils/json_reader';
-import { failureOf, withStandIn } from './api_test_support';
+import { failureOf, withStandIn } from '../test_support/api_test_support';
 import { openCitys } from './city';
 
-jest.mock('../config/token_store', () => jest.requireActual('./api_test_mocks').tokenStoreMock());
-jest.mock('../components/loading_overlay', () => jest.requireActual('./api_test_mocks').loadingMock());
-jest.mock('../routes/navigation', () => jest.requireActual('./api_test_mocks').navMock());
+jest.mock('../config/token_store', () => jest.requireActual('../test_support/api_test_mocks').tokenStoreMock());
+jest.mock('../components/loading_overlay', () => jest.requireActual('../test_support/api_test_mocks').loadingMock());
+jest.mock('../routes/navigation', () => jest.requireActual('../test_support/api_test_mocks').navMock());
 
 let app: StandIn;
 const forceData = (data: string) => app.forced.set('/charger_station_cities', { body: `{"code": 200, "message": "success", "data": ${data}}` });

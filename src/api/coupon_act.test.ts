@@ -2,12 +2,12 @@
 import type { StandIn } from '../../backend';
 import { SEED_USER_ID } from '../../backend/routes/user';
 import { ActivityDetailState } from '../interface_model/activity_detail_state';
-import { answer, failureOf, lastRequest, shown, withStandIn } from './api_test_support';
+import { answer, failureOf, lastRequest, shown, withStandIn } from '../test_support/api_test_support';
 import { couponActDetail, couponActList, couponActUserShareLink, couponActUserSummary } from './coupon_act';
 
-jest.mock('../config/token_store', () => jest.requireActual('./api_test_mocks').tokenStoreMock());
-jest.mock('../components/loading_overlay', () => jest.requireActual('./api_test_mocks').loadingMock());
-jest.mock('../routes/navigation', () => jest.requireActual('./api_test_mocks').navMock());
+jest.mock('../config/token_store', () => jest.requireActual('../test_support/api_test_mocks').tokenStoreMock());
+jest.mock('../components/loading_overlay', () => jest.requireActual('../test_support/api_test_mocks').loadingMock());
+jest.mock('../routes/navigation', () => jest.requireActual('../test_support/api_test_mocks').navMock());
 
 let app: StandIn;
 withStandIn((started) => (app = started));

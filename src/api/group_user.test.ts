@@ -5,12 +5,12 @@ import { OrderState } from '../interface_model/user_order';
 import type { JsonObject } from '../utils/json';
 import { JsonTypeError } from '../utils/json_reader';
 import { tenThousandthsToYuan } from '../utils/money';
-import { failureOf, lastRequest, shown, withStandIn } from './api_test_support';
+import { failureOf, lastRequest, shown, withStandIn } from '../test_support/api_test_support';
 import { curGroup, groupOccupancyOrderPay, groupOccupancyOrders, groupOrderPay, groupOrders } from './group_user';
 
-jest.mock('../config/token_store', () => jest.requireActual('./api_test_mocks').tokenStoreMock());
-jest.mock('../components/loading_overlay', () => jest.requireActual('./api_test_mocks').loadingMock());
-jest.mock('../routes/navigation', () => jest.requireActual('./api_test_mocks').navMock());
+jest.mock('../config/token_store', () => jest.requireActual('../test_support/api_test_mocks').tokenStoreMock());
+jest.mock('../components/loading_overlay', () => jest.requireActual('../test_support/api_test_mocks').loadingMock());
+jest.mock('../routes/navigation', () => jest.requireActual('../test_support/api_test_mocks').navMock());
 
 let app: StandIn;
 withStandIn((started) => (app = started));

@@ -4,12 +4,12 @@ import { SEED_USER_ID } from '../../backend/routes/user';
 import { InvoiceState, InvoiceTitles } from '../interface_model/invoice_state';
 import type { JsonObject } from '../utils/json';
 import { JsonTypeError } from '../utils/json_reader';
-import { answer, failureOf, lastRequest, withStandIn } from './api_test_support';
+import { answer, failureOf, lastRequest, withStandIn } from '../test_support/api_test_support';
 import { InvoiceApi } from './invoice';
 
-jest.mock('../config/token_store', () => jest.requireActual('./api_test_mocks').tokenStoreMock());
-jest.mock('../components/loading_overlay', () => jest.requireActual('./api_test_mocks').loadingMock());
-jest.mock('../routes/navigation', () => jest.requireActual('./api_test_mocks').navMock());
+jest.mock('../config/token_store', () => jest.requireActual('../test_support/api_test_mocks').tokenStoreMock());
+jest.mock('../components/loading_overlay', () => jest.requireActual('../test_support/api_test_mocks').loadingMock());
+jest.mock('../routes/navigation', () => jest.requireActual('../test_support/api_test_mocks').navMock());
 
 let app: StandIn;
 withStandIn((started) => (app = started));

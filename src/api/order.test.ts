@@ -5,15 +5,15 @@ import { OrderDetail } from '../api_model/order_detail';
 import { OccupancyOrderState } from '../interface_model/occupancy_order_state';
 import { OrderState } from '../interface_model/user_order';
 import type { JsonObject, JsonValue } from '../utils/json';
-import { answer, failureOf, lastRequest, shown, withStandIn } from './api_test_support';
+import { answer, failureOf, lastRequest, shown, withStandIn } from '../test_support/api_test_support';
 import { activityDetail } from './activity';
 import { groupOccupancyOrderPay, groupOrderPay } from './group_user';
 import { InvoiceApi } from './invoice';
 import { monthOrderSummary, occupancyOrderPay, orderDetail, orderPay, refundTask, userOccupancyOrders, userOrders } from './order';
 
-jest.mock('../config/token_store', () => jest.requireActual('./api_test_mocks').tokenStoreMock());
-jest.mock('../components/loading_overlay', () => jest.requireActual('./api_test_mocks').loadingMock());
-jest.mock('../routes/navigation', () => jest.requireActual('./api_test_mocks').navMock());
+jest.mock('../config/token_store', () => jest.requireActual('../test_support/api_test_mocks').tokenStoreMock());
+jest.mock('../components/loading_overlay', () => jest.requireActual('../test_support/api_test_mocks').loadingMock());
+jest.mock('../routes/navigation', () => jest.requireActual('../test_support/api_test_mocks').navMock());
 
 let app: StandIn;
 withStandIn((started) => (app = started));

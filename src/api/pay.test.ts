@@ -7,12 +7,12 @@ import { PayTypeState } from '../api_model/pay_type_state';
 import { buildSettings } from '../config/settings';
 import { JsonTypeError } from '../utils/json_reader';
 import { MoneyError } from '../utils/money';
-import { answer, failureOf, lastRequest, withStandIn } from './api_test_support';
+import { answer, failureOf, lastRequest, withStandIn } from '../test_support/api_test_support';
 import { NoPayMethodError, PayApi } from './pay';
 
-jest.mock('../config/token_store', () => jest.requireActual('./api_test_mocks').tokenStoreMock());
-jest.mock('../components/loading_overlay', () => jest.requireActual('./api_test_mocks').loadingMock());
-jest.mock('../routes/navigation', () => jest.requireActual('./api_test_mocks').navMock());
+jest.mock('../config/token_store', () => jest.requireActual('../test_support/api_test_mocks').tokenStoreMock());
+jest.mock('../components/loading_overlay', () => jest.requireActual('../test_support/api_test_mocks').loadingMock());
+jest.mock('../routes/navigation', () => jest.requireActual('../test_support/api_test_mocks').navMock());
 
 let app: StandIn;
 withStandIn((started) => (app = started));

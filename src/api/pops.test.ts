@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import type { StandIn } from '../../backend';
 import { PopState } from '../interface_model/pops_state';
-import { answer, failureOf, lastRequest, shown, withStandIn } from './api_test_support';
+import { answer, failureOf, lastRequest, shown, withStandIn } from '../test_support/api_test_support';
 import { appPopsList } from './pops';
 
-jest.mock('../config/token_store', () => jest.requireActual('./api_test_mocks').tokenStoreMock());
-jest.mock('../components/loading_overlay', () => jest.requireActual('./api_test_mocks').loadingMock());
-jest.mock('../routes/navigation', () => jest.requireActual('./api_test_mocks').navMock());
+jest.mock('../config/token_store', () => jest.requireActual('../test_support/api_test_mocks').tokenStoreMock());
+jest.mock('../components/loading_overlay', () => jest.requireActual('../test_support/api_test_mocks').loadingMock());
+jest.mock('../routes/navigation', () => jest.requireActual('../test_support/api_test_mocks').navMock());
 
 let app: StandIn;
 withStandIn((started) => (app = started));

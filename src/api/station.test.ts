@@ -12,14 +12,14 @@ import { PilePreCharging, PileState } from '../interface_model/pile_state';
 import { StationBillingRule } from '../interface_model/station_billing_rule';
 import { StationState } from '../interface_model/station_state';
 import { JsonNum, type JsonObject } from '../utils/json';
-import { failureOf } from './api_test_support';
+import { failureOf } from '../test_support/api_test_support';
 import { ApiStaation, pileBillingRules, stationList, stationPiles, type PileChargeBody } from './station';
 
-jest.mock('../config/token_store', () => jest.requireActual('./api_test_mocks').tokenStoreMock());
+jest.mock('../config/token_store', () => jest.requireActual('../test_support/api_test_mocks').tokenStoreMock());
 
-jest.mock('../components/loading_overlay', () => jest.requireActual('./api_test_mocks').loadingMock());
+jest.mock('../components/loading_overlay', () => jest.requireActual('../test_support/api_test_mocks').loadingMock());
 
-jest.mock('../routes/navigation', () => jest.requireActual('./api_test_mocks').navMock());
+jest.mock('../routes/navigation', () => jest.requireActual('../test_support/api_test_mocks').navMock());
 
 const loading = AppLoading as jest.Mocked<typeof AppLoading>;
 let app: StandIn;

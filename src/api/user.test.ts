@@ -10,7 +10,7 @@ import { JsonNum, type JsonObject } from '../utils/json';
 import { appRequest } from '../utils/request';
 import { addCarNumber, BaseUserApi, changeUserPayAccount, chargerAllowAtart, getCarNumber, userInfo } from './user';
 
-jest.mock('../config/token_store', () => jest.requireActual('./api_test_mocks').tokenStoreMock());
+jest.mock('../config/token_store', () => jest.requireActual('../test_support/api_test_mocks').tokenStoreMock());
 jest.mock('../components/loading_overlay', () => ({
   AppLoading: { mounted: true, show: jest.fn(async () => {}), dismiss: jest.fn(async () => {}), showToast: jest.fn(async () => {}), showInfo: jest.fn(async () => {}) },
 }));

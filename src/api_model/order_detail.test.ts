@@ -1,4 +1,4 @@
-import { ORDER, PAYS } from '../interface_model/order_fixtures';
+import { ORDER, PAYS } from '../test_support/order_fixtures';
 import { decodeJson, type JsonObject } from '../utils/json';
 import { JsonTypeError } from '../utils/json_reader';
 import { OrderDetail } from './order_detail';

@@ -18,6 +18,7 @@ export interface BuildSettings {
   chatTenantId: string;
   defaultShareImage: string;
   storePage: string;
+  pileCodePrefix: string;
 }
 
 export declare const STAND_IN_PORT: number;

@@ -3,7 +3,8 @@
 // local stand-in backend, so a fresh checkout runs with nothing set. No real key lives here.
 
 // Plain CommonJS: the Expo config loader reads it too.
-const STAND_IN_PORT = 8787;
+// A second checkout can run its own stand-in beside the first (tests of two worktrees at once).
+const STAND_IN_PORT = Number(process.env.EXPO_PUBLIC_STAND_IN_PORT) || 8787;
 const local = `http://127.0.0.1:${STAND_IN_PORT}`;
 const localSocket = `ws://127.0.0.1:${STAND_IN_PORT}`;
 
@@ -27,6 +28,8 @@ const DEFAULTS = {
   chatTenantId: '00000000000000000000000000000000',
   defaultShareImage: `${local}/static/share.png`,
   storePage: 'https://apps.apple.com/cn/app/id0000000000',
+  // The text every pile's QR code starts with; one value for both environments.
+  pileCodePrefix: 'https://qr.helan-charging.example/p/',
 };
 
 const ENV_NAMES = {
@@ -49,6 +52,7 @@ const ENV_NAMES = {
   chatTenantId: 'EXPO_PUBLIC_CHAT_TENANT_ID',
   defaultShareImage: 'EXPO_PUBLIC_DEFAULT_SHARE_IMAGE',
   storePage: 'EXPO_PUBLIC_STORE_PAGE',
+  pileCodePrefix: 'EXPO_PUBLIC_PILE_CODE_PREFIX',
 };
 
 /** Resolves the settings from an environment map (build time) over the defaults. */

@@ -2,7 +2,7 @@ import { OrderDetail, OrderPays } from '../api_model/order_detail';
 import { decodeJson, type JsonObject } from '../utils/json';
 import { JsonTypeError } from '../utils/json_reader';
 import { OccupancyOrderState } from './occupancy_order_state';
-import { OCCUPANCY, ORDER, PAYS } from './order_fixtures';
+import { OCCUPANCY, ORDER, PAYS } from '../test_support/order_fixtures';
 import { OrderState, orderStateFromJson } from './user_order';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;

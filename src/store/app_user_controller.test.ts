@@ -8,7 +8,7 @@ import { JsonNum, type JsonObject } from '../utils/json';
 import { AppUserController, appUserCarInit, appUserController, appUserInfoinit, useAppUser } from './app_user_controller';
 import { signOutSignal } from './sign_out_signal';
 
-jest.mock('../config/token_store', () => jest.requireActual('../api/api_test_mocks').tokenStoreMock());
+jest.mock('../config/token_store', () => jest.requireActual('../test_support/api_test_mocks').tokenStoreMock());
 
 let app: StandIn;
 let logged: string[];

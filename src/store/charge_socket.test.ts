@@ -11,7 +11,7 @@ import type { ChargerMsg } from '../interface_model/charger_msg';
 import { ChargeSocket, HANDSHAKE_TIMEOUT, type ChargeSubscriber } from './charge_socket';
 import { signOutSignal } from './sign_out_signal';
 
-jest.mock('../config/token_store', () => jest.requireActual('../api/api_test_mocks').tokenStoreMock());
+jest.mock('../config/token_store', () => jest.requireActual('../test_support/api_test_mocks').tokenStoreMock());
 
 // Captured before any test fakes the timers: waiting for real socket I/O needs real time.
 const realSetTimeout = setTimeout;

@@ -31,6 +31,8 @@ describe('PublicFormat.timeFormatStr (China Standard Time)', () => {
     [1704038400, undefined, '2024-01-01 00:00'],
     [1651885500, resv, '05月07日 09:05'],
     [1651885500, ['yyyy', '/', 'x', 'HH'], '2022/x09'],
+    [1704038399, ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn', ':', 'ss'], '2023-12-31 23:59:59'],
+    [1651885507, ['mm', '月', 'dd', '日 ', 'HH', ':', 'nn', ':', 'ss'], '05月07日 09:05:07'],
   ])('%i with %p → %s', (s, format, text) => {
     expect(PublicFormat.timeFormatStr(s, format)).toBe(text);
   });

@@ -22,7 +22,7 @@ export class PublicFormat {
 
   /**
    * A Unix time in seconds as local date-time text built from `format`: "yyyy" year, "mm"
-   * month, "dd" day, "HH" hour 00–23, "nn" minute; other elements are copied as they are.
+   * month, "dd" day, "HH" hour 00–23, "nn" minute, "ss" second; other elements are copied as they are.
    */
   static timeFormatStr(seconds: number, format: readonly string[] = PublicFormat.defaultFormat): string {
     const d = new Date(requireInt(seconds, 'timeFormatStr') * 1000);
@@ -39,6 +39,8 @@ export class PublicFormat {
             return pad2(d.getHours());
           case 'nn':
             return pad2(d.getMinutes());
+          case 'ss':
+            return pad2(d.getSeconds());
           default:
             return e;
         }

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { decodeJson, encodeJson, JsonNum, losslessDecode, numberText, type JsonValue } from './json';
-import { jsonText } from './json_arbitrary';
+import { jsonText } from '../test_support/json_arbitrary';
 
 /** Same tree: same member order, numbers with the same value and kind (an integer has no -0). */
 function same(a: JsonValue | undefined, b: JsonValue | undefined): boolean {

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { UserProfileState } from '../api_model/user_profile_state';
 import { MsgState } from '../api_model/msg_state';
 import { decodeJson, JsonNum, type JsonObject } from './json';
-import { jsonText, objectText } from './json_arbitrary';
+import { jsonText, objectText } from '../test_support/json_arbitrary';
 import { JsonReader, JsonTypeError } from './json_reader';
 
 /** A model that uses every read of the kit. */

@@ -12,11 +12,11 @@ import { appUserController } from '../store/app_user_controller';
 import { signOutSignal } from '../store/sign_out_signal';
 import { JsonNum, type JsonObject } from './json';
 import { appRequest, FAILURE_NOTICE, RequestFailure, requestTimeouts, USER_AGENT } from './request';
-import { failureOf } from '../api/api_test_support';
+import { failureOf } from '../test_support/api_test_support';
 
-jest.mock('../config/token_store', () => jest.requireActual('../api/api_test_mocks').tokenStoreMock());
+jest.mock('../config/token_store', () => jest.requireActual('../test_support/api_test_mocks').tokenStoreMock());
 
-jest.mock('../components/loading_overlay', () => jest.requireActual('../api/api_test_mocks').loadingMock());
+jest.mock('../components/loading_overlay', () => jest.requireActual('../test_support/api_test_mocks').loadingMock());
 
 // A pushed page stays open until the test closes it.
 const openPages: (() => void)[] = [];

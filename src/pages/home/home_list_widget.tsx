@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { couponActList } from '../../api/coupon_act';
 import { appPopsList } from '../../api/pops';
-import { LoadMore } from '../../components/loadMore';
+import { LoadMore } from '../../components/load_more';
 import { StationCard } from '../../components/station_card';
 import { parkingTypeMap, stationRateTypeDict } from '../../dict/station';
 import type { PopState } from '../../interface_model/pops_state';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppBar } from '../../components/app_bar';
-import { LoadMore } from '../../components/loadMore';
+import { LoadMore } from '../../components/load_more';
 import { StationCard } from '../../components/station_card';
 import type { StationState } from '../../interface_model/station_state';
 import { AppUI } from '../../plugins/ui';

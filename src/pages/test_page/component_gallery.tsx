@@ -13,7 +13,7 @@ import { AppUI } from '../../plugins/ui';
 import { decodeJson, type JsonObject } from '../../utils/json';
 import { BillingRow } from '../../components/billing_row';
 import { CanUseCouponCard, DetailCouponCard } from '../../components/coupon_card';
-import { LoadMore } from '../../components/loadMore';
+import { LoadMore } from '../../components/load_more';
 import { OccupancyOrderCard } from '../../components/occupancy_order_card';
 import { OrderCard, OrderCardCharge } from '../../components/order_card';
 import { ParkingBox } from '../../components/parking_box';

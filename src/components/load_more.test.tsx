@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { RefreshControl, Text } from 'react-native';
-import { LoadMore } from './loadMore';
+import { LoadMore } from './load_more';
 
 
 /** A scroll event at `offset` of a list whose content is 1000 high in a 500-high view. */

@@ -16,9 +16,7 @@ import { NoData } from './kit_images';
 /** Logical pixels from the end at which the next page is asked for (not design units). */
 export const LOAD_MORE_THRESHOLD = 80;
 
-export interface LoadMoreProps {
-  /** The item elements in display order; give them keys so that appending keeps the rows. */
-  children: ReactElement[];
+interface LoadMoreCommon {
   /** Asks the owner for the next page. */
   onLoad: () => void;
   /** The owner is waiting for a page. */
@@ -33,6 +31,23 @@ export interface LoadMoreProps {
   testID?: string;
 }
 
+/** Rows given as elements in display order; give them keys so that appending keeps the rows. */
+export interface LoadMoreChildren extends LoadMoreCommon {
+  children: ReactElement[];
+  data?: undefined;
+}
+
+/** Rows given as records: they recycle, and `renderItem` draws one (memoise it where rows are heavy). */
+export interface LoadMoreData<T> extends LoadMoreCommon {
+  children?: undefined;
+  data: readonly T[];
+  renderItem: (info: { item: T; index: number }) => ReactElement | null;
+  /** The record's own id, so rows keep their identity across pages and refreshes. */
+  keyExtractor: (item: T, index: number) => string;
+}
+
+export type LoadMoreProps<T = unknown> = LoadMoreChildren | LoadMoreData<T>;
+
 const FAINT = argb(0x61000000);
 
 /**
@@ -40,7 +55,8 @@ const FAINT = argb(0x61000000);
  * end footer or the empty state; the owner keeps the items and the paging values. Once set,
  * the reached-the-end and no-more flags stay for the life of the list, refreshes included.
  */
-export function LoadMore({ children, onLoad, loading, total, pageSize, page, refreshControl, testID }: LoadMoreProps) {
+export function LoadMore<T>(props: LoadMoreProps<T>) {
+  const { onLoad, loading, total, pageSize, page, refreshControl, testID } = props;
   const [loadingMore, setLoadingMore] = useState(false);
   const [noMore, setNoMore] = useState(false);
   const flags = useRef({ loadingMore: false, noMore: false });
@@ -98,12 +114,17 @@ export function LoadMore({ children, onLoad, loading, total, pageSize, page, ref
     </View>
   );
 
+  // Element rows and record rows meet FlashList's one item type here.
+  const rows = (
+    props.data === undefined
+      ? { data: props.children, renderItem: renderChild, keyExtractor: keyOf }
+      : { data: props.data, renderItem: props.renderItem, keyExtractor: props.keyExtractor }
+  ) as { data: readonly unknown[]; renderItem: (info: { item: unknown; index: number }) => ReactElement | null; keyExtractor: (item: unknown, index: number) => string };
+
   return (
     <FlashList
       testID={testID}
-      data={children}
-      renderItem={renderChild}
-      keyExtractor={keyOf}
+      {...rows}
       ListFooterComponent={footer}
       onScroll={onScroll}
       scrollEventThrottle={16}
