@@ -6,8 +6,19 @@ import { showZyvDialog } from './components/zyv_dialog';
 import { AppLoading } from './components/loading_overlay';
 import type { RouteEntry } from './routes/navigation';
 import { ComponentGallery } from './pages/test_page/component_gallery';
+import { Linking } from 'react-native';
 
-(globalThis as Record<string, unknown>).__app = { AppNav, showDialogWidget, showZyvDialog, AppLoading };
+/** Links the app handed to the system since `recordLinks()`; none of them is opened. */
+const openedLinks: string[] = [];
+function recordLinks(): string[] {
+  Linking.canOpenURL = async () => true;
+  Linking.openURL = async (url: string) => {
+    openedLinks.push(url);
+  };
+  return openedLinks;
+}
+
+(globalThis as Record<string, unknown>).__app = { AppNav, showDialogWidget, showZyvDialog, AppLoading, recordLinks, openedLinks };
 
 /** Routes only the test build knows: the component gallery. */
 export const testRoutes: RouteEntry[] = [{ name: '/__gallery', page: ComponentGallery }];
