@@ -68,7 +68,9 @@ test('station detail: the offer dialog, the tariff with its current period, the 
   assert.equal(await d.getByTestId('facility-absent').count(), 3);
   await d.getByText('当前时段：1元/10分钟').waitFor();
   await shot(page, 'station-detail');
-  await d.getByTestId('station-detail-list').evaluate((el) => el.scrollTo(0, 10000));
+  await d.getByTestId('station-detail-list').hover();
+  await page.mouse.wheel(0, 5000);
+  await page.waitForTimeout(300);
   await shot(page, 'station-detail-bottom');
 
   // The occupancy-fee row opens its dialog; its confirm closes it.
@@ -80,7 +82,8 @@ test('station detail: the offer dialog, the tariff with its current period, the 
 
   // The map links are recorded, not opened.
   await page.evaluate(() => globalThis.__app.recordLinks());
-  await d.getByTestId('station-detail-list').evaluate((el) => el.scrollTo(0, 0));
+  await page.mouse.wheel(0, -5000);
+  await page.waitForTimeout(300);
   await d.getByTestId('station-map').click();
   await page.getByTestId('map-sheet').waitFor();
   await shot(page, 'station-detail-map-sheet');
@@ -125,5 +128,96 @@ test('station detail: a signed-out pile tap and offer banner tap go to sign-in',
   await d.getByTestId('station-tab-2').click();
   await d.getByTestId('pile-row').first().click();
   await page.getByTestId('page-LoginPage').waitFor();
+  await context.close();
+});
+
+/** Drags across the screen with the mouse, as a finger swipe. */
+async function drag(page, fromX, toX, y = 330) {
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / 10, y);
+  await page.mouse.up();
+  await page.waitForTimeout(700);
+}
+
+/** The index of the gallery page that lies in view. */
+async function pageInView(page) {
+  return page.evaluate(() => {
+    for (const el of document.querySelectorAll('[data-testid^="photo-slot-"]')) {
+      if (Math.abs(el.getBoundingClientRect().left) < 2) return el.getAttribute('data-testid').replace('photo-slot-', '');
+    }
+    return undefined;
+  });
+}
+
+test('gallery: a photo of the strip opens at that photo, swipes to the next, bounces at the end, and closes', async () => {
+  const { page, context } = await openNearestStation();
+  await page.getByTestId('act-dialog-close').click();
+  await page.getByTestId('act-dialog').waitFor({ state: 'detached' });
+  await detail(page).getByTestId('station-photo').nth(1).click();
+  await page.getByTestId('page-PhotoViewPage').waitFor();
+  const route = await current(page);
+  assert.equal(route.name, '/photo_view');
+  assert.equal(route.arg.cur, `${API}/static/stations/bays_1200x400.svg`);
+  assert.equal(await pageInView(page), '1');
+  await page.waitForTimeout(500);
+  await shot(page, 'gallery-second');
+  await drag(page, 300, 60);
+  assert.equal(await pageInView(page), '2');
+  await shot(page, 'gallery-third');
+  // The last photo: a further swipe bounces back onto it.
+  await drag(page, 300, 60);
+  assert.equal(await pageInView(page), '2');
+  await drag(page, 60, 300);
+  assert.equal(await pageInView(page), '1');
+  await page.getByTestId('photo-view-close').click();
+  await detail(page).waitFor();
+  assert.equal((await current(page)).name, '/station_detail');
+  await context.close();
+});
+
+test('tariff screens: the station tariff with a tab per pile type and the pile tariff, the current period marked', async () => {
+  const { page, context } = await openApp(env.browser, env.web.origin, { storage: AGREED });
+  await page.waitForFunction(() => globalThis.__app?.AppNav.ready);
+  await page.evaluate(() => void globalThis.__app.AppNav.push('/station/billing-rule', 1001));
+  const station = page.getByTestId('page-StationBilingRulePage');
+  await station.waitFor();
+  await station.getByTestId('billing-row-current').first().waitFor();
+  assert.equal(await station.getByTestId('rule-tab-0').textContent(), '直流');
+  assert.equal(await station.getByTestId('rule-tab-1').textContent(), '交流');
+  await settled(page);
+  await shot(page, 'tariff-station');
+  await station.getByTestId('rule-tab-1').click();
+  await station.getByTestId('rule-list-1').getByTestId('billing-row-current').first().waitFor();
+  await shot(page, 'tariff-station-ac');
+
+  await page.evaluate(() => void globalThis.__app.AppNav.push('/pile_biling_rule', 100101));
+  const pile = page.getByTestId('page-PileBilingRulePage');
+  await pile.waitFor();
+  await pile.getByTestId('pile-period-current').first().waitFor();
+  assert.equal(await pile.locator('[data-testid^="pile-period"]').count(), 6);
+  await pile.getByText('22:00 ~ 24:00').waitFor();
+  await settled(page);
+  await shot(page, 'tariff-pile');
+  await context.close();
+});
+
+test('city chooser: opened by name from a test page, a city tapped comes back as the result', async () => {
+  const { page, context } = await openApp(env.browser, env.web.origin, { storage: AGREED, path: '/' });
+  await page.waitForFunction(() => globalThis.__app?.AppNav.ready);
+  await page.evaluate(() => void globalThis.__app.AppNav.push('/__gallery'));
+  await page.evaluate(() => {
+    globalThis.__cityResult = 'pending';
+    void globalThis.__app.AppNav.push('/open_city').then((c) => (globalThis.__cityResult = c === undefined ? 'none' : c.city));
+  });
+  const chooser = page.getByTestId('page-CitysPage');
+  await chooser.waitFor();
+  await until(async () => (await chooser.getByTestId('open-city').count()) === 4, 'four cities');
+  assert.deepEqual(await chooser.getByTestId('open-city').allTextContents(), ['深圳市', '广州市', '东莞市', '惠州市']);
+  await chooser.getByText('当前已开通城市').waitFor();
+  await shot(page, 'city-chooser');
+  await chooser.getByText('东莞市').click();
+  await until(async () => (await page.evaluate(() => globalThis.__cityResult)) === '东莞市', 'the chosen city');
+  assert.equal((await current(page)).name, '/__gallery');
   await context.close();
 });

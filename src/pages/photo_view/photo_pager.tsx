@@ -75,7 +75,7 @@ export function PhotoPager({ pages, initialPage, width, height }: PhotoPagerProp
       <View style={[styles.frame, { width, height }]} testID="photo-pager" accessibilityValue={{ min: 0, max: Math.max(0, count - 1), now: index }}>
         <Animated.View style={[styles.row, { width: width * count, height, transform: [{ translateX: offset }] }]}>
           {pages.map((uri, i) => (
-            <View key={i} style={{ width, height }}>
+            <View key={i} testID={`photo-slot-${i}`} style={{ width, height }}>
               {Math.abs(i - index) <= 1 ? <ZoomableImage uri={uri} width={width} height={height} onZoomChange={setZoomed} /> : null}
             </View>
           ))}

@@ -102,6 +102,8 @@ export function ZoomableImage({ uri, width, height, onZoomChange }: ZoomableImag
             testID="photo-image"
             source={{ uri }}
             contentFit="contain"
+            // A browser would start dragging the picture itself and cancel the swipe.
+            draggable={false}
             style={StyleSheet.absoluteFill}
             onLoadStart={() => setProgress(0)}
             onProgress={({ loaded, total }) => setProgress(loadedFraction(loaded, total))}
