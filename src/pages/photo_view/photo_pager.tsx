@@ -38,6 +38,7 @@ class PagerState {
 
 function swipeGesture(p: PagerState, count: number, width: number, enabled: boolean, onPage: (index: number) => void) {
   return Gesture.Pan()
+    .withTestId('photo-swipe')
     .runOnJS(true)
     .enabled(enabled && count > 0)
     .maxPointers(1)
@@ -76,7 +77,7 @@ export function PhotoPager({ pages, initialPage, width, height }: PhotoPagerProp
         <Animated.View style={[styles.row, { width: width * count, height, transform: [{ translateX: offset }] }]}>
           {pages.map((uri, i) => (
             <View key={i} testID={`photo-slot-${i}`} style={{ width, height }}>
-              {Math.abs(i - index) <= 1 ? <ZoomableImage uri={uri} width={width} height={height} onZoomChange={setZoomed} /> : null}
+              {Math.abs(i - index) <= 1 ? <ZoomableImage testID={`photo-${i}`} uri={uri} width={width} height={height} onZoomChange={setZoomed} /> : null}
             </View>
           ))}
         </Animated.View>

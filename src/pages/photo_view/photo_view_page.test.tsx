@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { GestureDetector, type ComposedGesture, type PanGesture, type PinchGesture } from 'react-native-gesture-handler';
 import { StyleSheet, Text } from 'react-native';
 import { AppLoading } from '../../components/loading_overlay';
 import { AppShell } from '../../main';
@@ -75,6 +78,43 @@ describe('photo gallery', () => {
     act(() => images[0].props.onError({ nativeEvent: { error: 'failed' } }));
     expect(ring()).toHaveLength(0);
     expect(screen.getByTestId('page-PhotoViewPage')).toBeTruthy();
+  });
+
+  it('a swipe turns the page and bounces at the last; while a photo is zoomed the swipe pauses', async () => {
+    await open({ pics: PICS, cur: 'http://h/b.svg' });
+    const now = () => screen.getByTestId('photo-pager').props.accessibilityValue.now;
+    const swipe = (dx: number) =>
+      act(() =>
+        fireGestureHandler<PanGesture>(getByGestureTestId('photo-swipe'), [
+          { state: State.BEGAN, translationX: 0 },
+          { state: State.ACTIVE, translationX: dx / 2 },
+          { state: State.ACTIVE, translationX: dx },
+          { state: State.END, translationX: dx, velocityX: 0 },
+        ]),
+      );
+    expect(now()).toBe(1);
+    swipe(-200);
+    expect(now()).toBe(2);
+    swipe(-200);
+    expect(now()).toBe(2);
+
+    act(() =>
+      fireGestureHandler<PinchGesture>(getByGestureTestId('photo-2-pinch'), [
+        { state: State.BEGAN, scale: 1 },
+        { state: State.ACTIVE, scale: 1.5 },
+        { state: State.ACTIVE, scale: 2 },
+        { state: State.END, scale: 2 },
+      ]),
+    );
+    // The photo in view is drawn at 2×, and the pager's swipe is switched off while it is.
+    const transforms = screen.getAllByTestId('photo-page').map(
+      (p) => (StyleSheet.flatten((p.children[0] as unknown as { props: { style: object } }).props.style) as { transform: { scale?: unknown }[] }).transform,
+    );
+    expect(transforms.map((t) => JSON.stringify(t[2].scale))).toEqual(['1', '2']);
+    const [pager, , inView] = screen.UNSAFE_getAllByType(GestureDetector);
+    expect((pager.props.gesture as PanGesture).config.enabled).toBe(false);
+    const [, pan] = (inView.props.gesture as ComposedGesture).toGestureArray();
+    expect((pan as PanGesture).config.enabled).toBe(true);
   });
 
   test.each([

@@ -12,6 +12,8 @@ export interface ZoomableImageProps {
   height: number;
   /** Told when the photo leaves or returns to its fitted size, so the pager pauses its swipe. */
   onZoomChange: (zoomed: boolean) => void;
+  /** Names the page's gestures for tests: "<testID>-pinch", "<testID>-pan". */
+  testID: string;
 }
 
 /**
@@ -32,7 +34,7 @@ class ZoomState {
 }
 
 /** Pinch (always) and pan (only while zoomed) on one photo of `width` × `height`. */
-function zoomGesture(z: ZoomState, width: number, height: number, zoomed: boolean, onSettled: (zoomed: boolean) => void) {
+function zoomGesture(z: ZoomState, width: number, height: number, zoomed: boolean, testID: string, onSettled: (zoomed: boolean) => void) {
   const clamp = (v: number, limit: number) => Math.max(-limit, Math.min(limit, v));
   const limits = (s: number) => ({ x: ((s - 1) * width) / 2, y: ((s - 1) * height) / 2 });
   const apply = (s: number, x: number, y: number) => {
@@ -64,11 +66,13 @@ function zoomGesture(z: ZoomState, width: number, height: number, zoomed: boolea
     onSettled(s > 1);
   };
   const pinch = Gesture.Pinch()
+    .withTestId(`${testID}-pinch`)
     .runOnJS(true)
     .onBegin(begin)
     .onUpdate((e) => apply(Math.max(0.5, Math.min(MAX_SCALE * 1.5, z.baseScale * e.scale)), z.x, z.y))
     .onEnd(settle);
   const pan = Gesture.Pan()
+    .withTestId(`${testID}-pan`)
     .runOnJS(true)
     .enabled(zoomed)
     .onBegin(begin)
@@ -81,17 +85,17 @@ function zoomGesture(z: ZoomState, width: number, height: number, zoomed: boolea
  * One gallery page: the photo fitted whole into the page, pinch to zoom (1× to 4×) and, once
  * zoomed, drag to pan within its bounds. A small ring shows the bytes while it loads.
  */
-export function ZoomableImage({ uri, width, height, onZoomChange }: ZoomableImageProps) {
+export function ZoomableImage({ uri, width, height, onZoomChange, testID }: ZoomableImageProps) {
   const [z] = useState(() => new ZoomState());
   const [zoomed, setZoomed] = useState(false);
   const [progress, setProgress] = useState<number | null>(0);
   const gesture = useMemo(
     () =>
-      zoomGesture(z, width, height, zoomed, (now) => {
+      zoomGesture(z, width, height, zoomed, testID, (now) => {
         setZoomed(now);
         onZoomChange(now);
       }),
-    [z, width, height, zoomed, onZoomChange],
+    [z, width, height, zoomed, testID, onZoomChange],
   );
 
   return (
