@@ -138,6 +138,27 @@ describe('station detail', () => {
     await waitFor(() => expect(paths()).toEqual([`/charge_station/${noOffer.id}/chargers`]));
   });
 
+  it('a station without photos shows one placeholder tile that opens nothing; without facilities all six are absent', async () => {
+    const list = await stations();
+    const bare = list.find((s) => s.pics === undefined && s.facility === undefined && s.act.actitity_content === '')!;
+    await open(bare);
+    await waitFor(() => expect(paths()).toHaveLength(2));
+    expect(screen.queryAllByTestId('station-photo')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('station-photo-placeholder'));
+    expect(AppNav.current()?.name).toBe('/station_detail');
+    expect(screen.queryAllByTestId('facility-present')).toHaveLength(0);
+    expect(screen.getAllByTestId('facility-absent')).toHaveLength(6);
+  });
+
+  it('a photo tap opens the gallery at that photo', async () => {
+    const list = await stations();
+    const withPhotos = list.find((s) => (s.pics?.length ?? 0) > 1 && s.act.actitity_content === '')!;
+    await open(withPhotos);
+    fireEvent.press(screen.getAllByTestId('station-photo')[1]);
+    await waitFor(() => expect(AppNav.current()?.name).toBe('/photo_view'));
+    expect(AppNav.current()?.arg).toEqual({ pics: withPhotos.pics, cur: withPhotos.pics![1].url });
+  });
+
   it('a failed pile answer keeps the piles on screen', async () => {
     const list = await stations();
     const noOffer = list.find((s) => s.act.actitity_content === '')!;
