@@ -6,8 +6,14 @@ import { showZyvDialog } from './components/zyv_dialog';
 import { AppLoading } from './components/loading_overlay';
 import type { RouteEntry } from './routes/navigation';
 import { ComponentGallery } from './pages/test_page/component_gallery';
+import { WxSDK } from './config/wx_sdk';
+import { RecordingWeChatBridge } from './config/wx_sdk_fake';
 
-(globalThis as Record<string, unknown>).__app = { AppNav, showDialogWidget, showZyvDialog, AppLoading };
+// WeChat is the recording fake: tests read `__app.wx.calls` and answer with `__app.wx.respond(...)`.
+const wx = new RecordingWeChatBridge();
+WxSDK.useBridge(wx);
+
+(globalThis as Record<string, unknown>).__app = { AppNav, showDialogWidget, showZyvDialog, AppLoading, wx };
 
 /** Routes only the test build knows: the component gallery. */
 export const testRoutes: RouteEntry[] = [{ name: '/__gallery', page: ComponentGallery }];
