@@ -380,7 +380,8 @@ export function makeStyles(width: number) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: AppColor.cardBg },
     fill: { flex: 1, minHeight: 0 },
-    cashBackSlot: { height: AppUI.px(260), justifyContent: 'flex-end', overflow: 'visible', marginTop: AppUI.px(116) },
+    // The banner is 376 high with its bottom on the slot's: its top 116 reach above the slot, out of the list's view.
+    cashBackSlot: { height: AppUI.px(260), overflow: 'hidden' },
     cashBackBanner: { width, height: AppUI.px(376), position: 'absolute', bottom: 0, backgroundColor: argb(0xfff3f4f6) },
     voucherBanner: {
       marginHorizontal: AppUI.px(30),
