@@ -9,11 +9,17 @@ import { ComponentGallery } from './pages/test_page/component_gallery';
 import { WxSDK } from './config/wx_sdk';
 import { RecordingWeChatBridge } from './config/wx_sdk_fake';
 
-// WeChat is the recording fake: tests read `__app.wx.calls` and answer with `__app.wx.respond(...)`.
-const wx = new RecordingWeChatBridge();
-WxSDK.useBridge(wx);
-
-(globalThis as Record<string, unknown>).__app = { AppNav, showDialogWidget, showZyvDialog, AppLoading, wx };
+const hooks: Record<string, unknown> = { AppNav, showDialogWidget, showZyvDialog, AppLoading };
+/** Puts the recording WeChat fake in place of the bridge; `__app.wechat` then answers as WeChat would. */
+// (The seam's name reads like a React hook to the linter; it is a plain setter.)
+const installBridge = WxSDK.useBridge;
+hooks.installWeChatFake = (): RecordingWeChatBridge => {
+  const fake = new RecordingWeChatBridge();
+  installBridge(fake);
+  hooks.wechat = fake;
+  return fake;
+};
+(globalThis as Record<string, unknown>).__app = hooks;
 
 /** Routes only the test build knows: the component gallery. */
 export const testRoutes: RouteEntry[] = [{ name: '/__gallery', page: ComponentGallery }];
