@@ -103,7 +103,7 @@ export function useWxPayResult(onPaid: () => void): { markLaunched: () => void }
       unsubscribe = undefined;
       onPaidRef.current();
     };
-    unsubscribe = WxSDK.bridge.onResponse(wxSubscription);
+    unsubscribe = WxSDK.listen({ onResponse: wxSubscription });
     return () => {
       done = true;
       unsubscribe?.();

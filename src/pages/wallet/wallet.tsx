@@ -69,7 +69,7 @@ export function WalletPage() {
           await appRequest('/pre_user_draw', { errTip: false });
         } catch (e) {
           // A transport failure has shown its notice; a refusal is explained here.
-          if (!isJsonObject(e)) return;
+          if (!isJsonObject(e) || e instanceof Error) return;
           const text = refusalText(e);
           if (text === undefined) return;
           await showZyvDialog({
