@@ -21,7 +21,7 @@ beforeEach(async () => {
 });
 
 const push = (page, name) => page.evaluate((n) => void globalThis.__app.AppNav.push(n), name);
-const launches = (page) => page.evaluate(() => globalThis.__app.wx.calls.filter((c) => c.name === 'launchMiniProgram').map((c) => c.args));
+const launches = (page) => page.evaluate(() => globalThis.__app.wechat.calls.filter((c) => c.name === 'launchMiniProgram').map((c) => c.args));
 const settled = (page) => page.getByTestId('app-loading').waitFor({ state: 'detached' });
 
 /** Signed in on the home screen; with a position, the city's pop-up (if any) closed. */
@@ -29,6 +29,7 @@ async function openSignedIn(geolocation) {
   const opened = await openApp(env.browser, env.web.origin, { storage: AGREED, session: { 'secure:authorization': SEED_TOKEN }, geolocation });
   const { page } = opened;
   await page.getByTestId('page-HomePage').waitFor();
+  await page.evaluate(() => void globalThis.__app.installWeChatFake());
   if (geolocation) {
     const popup = page.getByTestId('pop-dialog');
     try {
@@ -72,7 +73,7 @@ test('top-up in a voucher city: ¥200 launches 20000 fen with activity 0; the cr
 
   const credited = await control('wallet.wechat_top_up', { path });
   assert.equal(credited.credited, true);
-  await page.evaluate(() => globalThis.__app.wx.respond({ kind: 'launchMiniProgram', errCode: 0 }));
+  await page.evaluate(() => globalThis.__app.wechat.respond({ kind: 'launchMiniProgram', errCode: 0 }));
   await page.getByText('充值成功').waitFor();
   await recharge.waitFor({ state: 'detached' });
   await page.getByTestId('wallet-total').getByText('320.5').waitFor();
@@ -93,7 +94,7 @@ test('a cash-back city: tagged tiles and the cash-back activity in the launch; t
   const [[, path]] = await launches(page);
   assert.match(path, /^\/pages\/pay\/pay\?amount=10000&activity_id=23&city_code=440100&user_id=10001$/);
   await control('wallet.wechat_top_up', { path });
-  await page.evaluate(() => globalThis.__app.wx.respond({ kind: 'launchMiniProgram', errCode: 0 }));
+  await page.evaluate(() => globalThis.__app.wechat.respond({ kind: 'launchMiniProgram', errCode: 0 }));
   await recharge.waitFor({ state: 'detached' });
   await page.getByTestId('wallet-gift').getByText('30.0').waitFor();
   await context.close();
