@@ -4,10 +4,11 @@ import { AppNav } from './routes/navigation';
 import { showDialogWidget } from './components/dialog';
 import { showZyvDialog } from './components/zyv_dialog';
 import { AppLoading } from './components/loading_overlay';
+import { showDateWheel } from './components/date_wheel';
 import type { RouteEntry } from './routes/navigation';
 import { ComponentGallery } from './pages/test_page/component_gallery';
 
-(globalThis as Record<string, unknown>).__app = { AppNav, showDialogWidget, showZyvDialog, AppLoading };
+(globalThis as Record<string, unknown>).__app = { AppNav, showDialogWidget, showZyvDialog, AppLoading, showDateWheel };
 
 /** Routes only the test build knows: the component gallery. */
 export const testRoutes: RouteEntry[] = [{ name: '/__gallery', page: ComponentGallery }];
