@@ -145,11 +145,11 @@ test('history, agreement and the payment-account screen', async () => {
   await settled(page);
   await shot(page, 'wallet-history');
   await history.getByTestId('history-month').click();
-  await page.getByTestId('month-sheet').waitFor();
+  await page.getByTestId('date-wheel').waitFor();
   await page.waitForTimeout(300);
   await shot(page, 'wallet-history-sheet');
-  await page.getByTestId('month-sheet').getByText('取消').click();
-  await page.getByTestId('month-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('date-wheel').getByText('取消').click();
+  await page.getByTestId('date-wheel').waitFor({ state: 'detached' });
 
   await push(page, '/recharge_agreement');
   const agreement = page.getByTestId('page-RechargeAgreementPage');
