@@ -5,6 +5,7 @@ import { CzsDetail } from '../../api_model/act_detail';
 import { AppBar } from '../../components/app_bar';
 import { AppLoading } from '../../components/loading_overlay';
 import { useScreenState } from '../../components/use_screen_state';
+import { AppUI } from '../../plugins/ui';
 import { AppNav } from '../../routes/navigation';
 import { usePageRoute } from '../../routes/use_page_route';
 import { appUserInfoinit } from '../../store/app_user_controller';
@@ -12,7 +13,9 @@ import { AppFontStyle } from '../../theme/my_style';
 import { JsonNum, numberText, type JsonObject } from '../../utils/json';
 import { isJsonObject } from '../../utils/json_reader';
 import { logFailure } from '../../utils/log_failure';
-import { currentUserId, makeStyles, PRESET_AMOUNTS, RechargeForm, cashBackDesc } from './recharge';
+import { PRESET_AMOUNTS } from './recharge';
+import { makeStyles, RechargeForm } from './recharge_form';
+import { cashBackDesc, currentUserId } from './recharge_offer';
 import { AgreementBar, amountAfterEdit, AmountTile, cashBackPairs, dropWhitespace, launchPayPage, payCheck, payPath, useWxPayResult } from './recharge_parts';
 
 const DEFAULT_AMOUNT = JsonNum.int(30);
@@ -126,7 +129,7 @@ export function ActRechargePage() {
     onWxPay(checked.amount);
   }, [liveRef, onWxPay]);
 
-  const tileWidth = Math.floor(width / 3 - (width * 40) / 750);
+  const tileWidth = Math.floor(width / 3 - AppUI.px(40));
   const tiles =
     pairs.length > 0
       ? pairs.map((p, i) => (

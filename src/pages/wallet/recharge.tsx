@@ -1,48 +1,33 @@
-import { useCallback, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Image, ScrollView, TextInput, useWindowDimensions, View } from 'react-native';
 import { activitys, curCzsqDetail } from '../../api/activity';
-import { reqList, reqMap } from '../../api/envelope';
 import { PayApi } from '../../api/pay';
 import { AppBar } from '../../components/app_bar';
 import { AppLoading } from '../../components/loading_overlay';
 import { useScreenState } from '../../components/use_screen_state';
-import { ZyvButton } from '../../components/zyv_button';
 import { AppUI } from '../../plugins/ui';
 import { AppNav } from '../../routes/navigation';
 import { appLocationController } from '../../store/app_location_controller';
-import { appUserController, appUserInfoinit } from '../../store/app_user_controller';
-import { argb } from '../../theme/color';
-import { AppColor, AppFontStyle } from '../../theme/my_style';
+import { appUserInfoinit } from '../../store/app_user_controller';
 import { AppLocation } from '../../utils/app_location';
-import { JsonNum, numberText, type JsonObject, type JsonValue } from '../../utils/json';
+import { JsonNum, numberText } from '../../utils/json';
 import { logFailure } from '../../utils/log_failure';
 import {
   AgreementBar,
   amountAfterEdit,
   AmountTile,
   dropWhitespace,
-  InnerWidgetPayType,
   launchPayPage,
-  parseNum,
   payCheck,
   payPath,
   useWxPayResult,
 } from './recharge_parts';
+import { makeStyles, RechargeForm } from './recharge_form';
+import { cashBackDesc, cashBackTiles, currentUserId, logAddress, num, text, voucherDesc, voucherRules, type CashBackTile, type VoucherRule } from './recharge_offer';
 
 export const PRESET_AMOUNTS: readonly JsonNum[] = [30, 50, 100, 200, 500, 1000].map((n) => JsonNum.int(n));
 const DEFAULT_AMOUNT = JsonNum.int(30);
 
-/** A cash-back tile: the amount to pay and the gift as the offer writes it. */
-export interface CashBackTile {
-  value: JsonNum;
-  handsel: string;
-}
-/** A top-up voucher rule: pay at least `rule_min_limit`, receive `coupons_count` coupons of `money`. */
-export interface VoucherRule {
-  rule_min_limit: JsonNum;
-  money: JsonNum;
-  coupons_count: JsonNum;
-}
 
 interface RechargeState {
   /** The amount field's text. */
@@ -76,53 +61,6 @@ function initialState(): RechargeState {
   };
 }
 
-export const cashBackDesc = (value: JsonNum | string, handsel: JsonNum | string) => `满${String(value)}元送${String(handsel)}元现金`;
-export const voucherDesc = (r: VoucherRule) => `满${numberText(r.rule_min_limit)}元赠送${numberText(r.money)}元优惠券x${numberText(r.coupons_count)}张`;
-
-function num(v: JsonValue | undefined, what: string): JsonNum {
-  if (!(v instanceof JsonNum)) throw new TypeError(`${what} is not a number`);
-  return v;
-}
-function text(v: JsonValue | undefined, what: string): string {
-  if (typeof v !== 'string') throw new TypeError(`${what} is not text`);
-  return v;
-}
-
-/** The voucher activity's rules; a rule without its three numbers fails the offer. */
-export function voucherRules(detail: JsonObject): VoucherRule[] {
-  return reqList(detail.rule, 'rule').map((e, i) => {
-    const r = reqMap(e, `rule[${i}]`);
-    return { rule_min_limit: num(r.rule_min_limit, 'rule_min_limit'), money: num(r.money, 'money'), coupons_count: num(r.coupons_count, 'coupons_count') };
-  });
-}
-
-/** The city cash-back's tiles; a pair without "-" or whose amount is no number fails the offer. */
-export function cashBackTiles(content: string): CashBackTile[] {
-  return content.split(',').map((pair) => {
-    const parts = pair.split('-');
-    const value = parseNum(parts[0]);
-    if (parts.length < 2 || value === undefined) throw new TypeError(`not an amount-gift pair: ${pair}`);
-    return { value, handsel: parts[1] };
-  });
-}
-
-/** The signed-in user's id, or undefined when the profile holds none. */
-export function currentUserId(): number | undefined {
-  try {
-    return appUserController().userInfo.id;
-  } catch (e) {
-    logFailure('user id', e);
-    return undefined;
-  }
-}
-
-/** Logs where the top-up screen was opened; not awaited, a failure changes nothing. */
-export function logAddress(gpsCode: string): void {
-  const userId = currentUserId();
-  if (userId === undefined) return;
-  const loc = appLocationController();
-  PayApi.addressLog({ gpsCode, latitude: loc.latitude, longitude: loc.longitude, userId }).catch((e: unknown) => logFailure('addressLog', e));
-}
 
 /** "/wallet/recharge": top-up with the city's voucher or cash-back offer, through the WeChat payment page. */
 export function RechargePage() {
@@ -322,87 +260,3 @@ export function RechargePage() {
   );
 }
 RechargePage.displayName = 'RechargePage';
-
-export type RechargeStyles = ReturnType<typeof makeStyles>;
-
-/** The form both top-up screens share: heading, description, tiles, amount field, pay type and button. */
-export function RechargeForm({
-  styles,
-  desc,
-  tiles,
-  amountText,
-  inputRef,
-  onAmountText,
-  payType,
-  onPayType,
-  onPay,
-}: {
-  styles: RechargeStyles;
-  desc: string;
-  tiles: ReactNode[];
-  amountText: string;
-  inputRef: RefObject<TextInput | null>;
-  onAmountText: (text: string) => void;
-  payType: number;
-  onPayType: (payType: number) => void;
-  onPay: () => void;
-}) {
-  return (
-    <View>
-      <View style={styles.section}>
-        <Text style={AppFontStyle.font30wb}>充值金额</Text>
-        {desc !== '' ? (
-          <Text style={[AppFontStyle.font26, styles.desc]} testID="recharge-desc">
-            {desc}
-          </Text>
-        ) : null}
-      </View>
-      <View style={styles.tiles}>{tiles}</View>
-      <View style={styles.section}>
-        <Text style={AppFontStyle.font30wb}>输入金额</Text>
-      </View>
-      <TextInput
-        ref={inputRef}
-        testID="recharge-amount"
-        value={amountText}
-        onChangeText={onAmountText}
-        keyboardType="numeric"
-        style={styles.amount}
-      />
-      <View style={styles.amountLine} />
-      <InnerWidgetPayType payType={payType} onChange={onPayType} />
-      <ZyvButton text="立即支付" onTap={onPay} />
-    </View>
-  );
-}
-
-export function makeStyles(width: number) {
-  return StyleSheet.create({
-    page: { flex: 1, backgroundColor: AppColor.cardBg },
-    fill: { flex: 1, minHeight: 0 },
-    // The banner is 376 high with its bottom on the slot's: its top 116 reach above the slot, out of the list's view.
-    cashBackSlot: { height: AppUI.px(260), overflow: 'hidden' },
-    cashBackBanner: { width, height: AppUI.px(376), position: 'absolute', bottom: 0, backgroundColor: argb(0xfff3f4f6) },
-    voucherBanner: {
-      marginHorizontal: AppUI.px(30),
-      marginTop: AppUI.px(20),
-      height: AppUI.px(228),
-      borderRadius: AppUI.px(12),
-      backgroundColor: argb(0xfff3f4f6),
-    },
-    section: { paddingHorizontal: AppUI.px(30), paddingTop: AppUI.px(30), paddingBottom: AppUI.px(20) },
-    desc: { color: argb(0xfffe9e14), marginTop: AppUI.px(10) },
-    tiles: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: AppUI.px(30), columnGap: AppUI.px(29) },
-    amount: {
-      textAlign: 'center',
-      fontSize: AppUI.fpx(60),
-      fontWeight: 'bold',
-      color: AppColor.fontColor,
-      borderWidth: 0,
-      paddingVertical: AppUI.px(10),
-    },
-    amountLine: { alignSelf: 'center', width: AppUI.px(300), height: 1, backgroundColor: argb(0xffdedede), marginBottom: AppUI.px(30) },
-    stationsTitle: { paddingHorizontal: AppUI.px(30), paddingTop: AppUI.px(20) },
-    stations: { paddingHorizontal: AppUI.px(30), paddingTop: AppUI.px(12), paddingBottom: AppUI.px(30) },
-  });
-}
