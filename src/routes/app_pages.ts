@@ -10,6 +10,13 @@ import { StationDetailPage } from '../pages/station/station_detail_page';
 import { StationSearchPage } from '../pages/station/station_search_page';
 import { UserAgreement } from '../pages/user_agreement/user_agreement';
 import { WebViewExample } from '../pages/web_view/web_view';
+import { WalletHistoryPage } from '../pages/wallet/history';
+import { WalletPage } from '../pages/wallet/wallet';
+import { WithdrawPage } from '../pages/wallet/withdraw';
+import { RechargePage } from '../pages/wallet/recharge';
+import { RechargeAgreementPage } from '../pages/wallet/recharge_agreement';
+import { PayAccountPage } from '../pages/settings/pay_account';
+import { ActRechargePage } from '../pages/wallet/act_recharge';
 
 // Pages that are not built yet show their route and argument.
 const LoginPage = placeholderPage('LoginPage');
@@ -17,10 +24,6 @@ const LoginSmsPage = placeholderPage('LoginSmsPage');
 const BindPhonePage = placeholderPage('BindPhonePage');
 const NewPage = placeholderPage('NewPage');
 const TestPage = placeholderPage('TestPage');
-const WalletPage = placeholderPage('WalletPage');
-const WalletHistoryPage = placeholderPage('WalletHistoryPage');
-const WithdrawPage = placeholderPage('WithdrawPage');
-const RechargePage = placeholderPage('RechargePage');
 const StartSettingPage = placeholderPage('StartSettingPage');
 const ChargingPage = placeholderPage('ChargingPage');
 const OrderDetailPage = placeholderPage('OrderDetailPage');
@@ -40,7 +43,6 @@ const InviteFriendsPage = placeholderPage('InviteFriendsPage');
 const ChargerSingleFullPage = placeholderPage('ChargerSingleFullPage');
 const CheckInActivity = placeholderPage('CheckInActivity');
 const RechargeVoucherPage = placeholderPage('RechargeVoucherPage');
-const PayAccountPage = placeholderPage('PayAccountPage');
 const InvoicePage = placeholderPage('InvoicePage');
 const InvoiceOrderFilterPage = placeholderPage('InvoiceOrderFilterPage');
 const InvoiceConfirmPage = placeholderPage('InvoiceConfirmPage');
@@ -49,13 +51,11 @@ const InvoiceHistoryPage = placeholderPage('InvoiceHistoryPage');
 const InvoiceTitlePage = placeholderPage('InvoiceTitlePage');
 const InvoiceTitleAddPage = placeholderPage('InvoiceTitleAddPage');
 const InvoiceDetailPage = placeholderPage('InvoiceDetailPage');
-const RechargeAgreementPage = placeholderPage('RechargeAgreementPage');
 const MsgPage = placeholderPage('MsgPage');
 const GroupTransactionRecordsPage = placeholderPage('GroupTransactionRecordsPage');
 const DelUserPage = placeholderPage('DelUserPage');
 const SettingCouponPage = placeholderPage('SettingCouponPage');
 const PreChargingPage = placeholderPage('PreChargingPage');
-const ActRechargePage = placeholderPage('ActRechargePage');
 const NewMyCouponPage = placeholderPage('NewMyCouponPage');
 
 /** The named routes, in table order. */
