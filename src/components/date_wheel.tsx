@@ -18,6 +18,7 @@ import {
 } from './date_wheel_model';
 import { useInFlight } from './use_in_flight';
 import { useLatest } from './use_screen_state';
+import { wheelList } from './wheel_list';
 
 export type { DateWheelMode } from './date_wheel_model';
 
@@ -112,6 +113,7 @@ function Wheel({ part, shown, bounds, onMove }: WheelProps) {
         visibleItemCount={5}
         itemTextStyle={s.item}
         enableScrollByTapOnItem
+        renderList={wheelList}
         onValueChanged={({ item }) => onMove(part, item.value)}
       />
     </View>
