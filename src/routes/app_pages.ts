@@ -6,6 +6,14 @@ import { StationSearchPage } from '../pages/station/station_search_page';
 import { UserAgreement } from '../pages/user_agreement/user_agreement';
 import { WebViewExample } from '../pages/web_view/web_view';
 import { WalletHistoryPage } from '../pages/wallet/history';
+import { CouponPage } from '../pages/coupon/coupon';
+import { CouponActivityPage } from '../pages/coupon_activity/list';
+import { InviteFriendsPage } from '../pages/coupon_activity/invite_friends';
+import { ChargerSingleFullPage } from '../pages/coupon_activity/charger_single_full';
+import { CheckInActivity } from '../pages/coupon_activity/check_in_activity';
+import { RechargeVoucherPage } from '../pages/coupon_activity/Recharge_voucher';
+import { MsgPage } from '../pages/msg/msg';
+import { NewMyCouponPage } from '../pages/coupon/new_my_coupons';
 
 // Pages that are not built yet show their route and argument.
 const LoginPage = placeholderPage('LoginPage');
@@ -32,12 +40,6 @@ const GroupOrderPage = placeholderPage('GroupOrderPage');
 const OccupancyOrderPage = placeholderPage('OccupancyOrderPage');
 const GroupOccupancyOrderPage = placeholderPage('GroupOccupancyOrderPage');
 const UserCarPage = placeholderPage('UserCarPage');
-const CouponPage = placeholderPage('CouponPage');
-const CouponActivityPage = placeholderPage('CouponActivityPage');
-const InviteFriendsPage = placeholderPage('InviteFriendsPage');
-const ChargerSingleFullPage = placeholderPage('ChargerSingleFullPage');
-const CheckInActivity = placeholderPage('CheckInActivity');
-const RechargeVoucherPage = placeholderPage('RechargeVoucherPage');
 const PayAccountPage = placeholderPage('PayAccountPage');
 const PileBilingRulePage = placeholderPage('PileBilingRulePage');
 const InvoicePage = placeholderPage('InvoicePage');
@@ -49,14 +51,12 @@ const InvoiceTitlePage = placeholderPage('InvoiceTitlePage');
 const InvoiceTitleAddPage = placeholderPage('InvoiceTitleAddPage');
 const InvoiceDetailPage = placeholderPage('InvoiceDetailPage');
 const RechargeAgreementPage = placeholderPage('RechargeAgreementPage');
-const MsgPage = placeholderPage('MsgPage');
 const GroupTransactionRecordsPage = placeholderPage('GroupTransactionRecordsPage');
 const DelUserPage = placeholderPage('DelUserPage');
 const StationBilingRulePage = placeholderPage('StationBilingRulePage');
 const SettingCouponPage = placeholderPage('SettingCouponPage');
 const PreChargingPage = placeholderPage('PreChargingPage');
 const ActRechargePage = placeholderPage('ActRechargePage');
-const NewMyCouponPage = placeholderPage('NewMyCouponPage');
 
 /** The named routes, in table order. */
 export class AppPages {
