@@ -176,7 +176,7 @@ function CheckInBody({ arg }: { arg: ValidActPageArg }) {
           {reward ? (
             <View style={s.couponRow}>
               <View style={s.coupon} testID="check-in-reward">
-                <Text style={[s.couponMoney, { fontSize: AppUI.fpx(reward.money_type === 1 ? 50 : 100) }]}>{reward.money}</Text>
+                <Text style={[s.couponMoney, moneySize(reward.money_type === 1 ? 50 : 100)]}>{reward.money}</Text>
                 <Text style={s.couponText}>{`${reward.money_dw}充电${reward.used_obj_name}优惠券`}</Text>
               </View>
               <Text style={AppFontStyle.font30wb}>x1</Text>
@@ -200,6 +200,11 @@ function CheckInBody({ arg }: { arg: ValidActPageArg }) {
       </ScrollView>
     </View>
   );
+}
+
+/** The reward figure's type, with a tight line so that the coupon picture holds it and its caption. */
+function moneySize(units: number) {
+  return { fontSize: AppUI.fpx(units), lineHeight: AppUI.fpx(units) * 1.05 };
 }
 
 /** "bg_qdxq": the page's background, a deep blue sky fading to the page colour. */
