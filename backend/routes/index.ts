@@ -5,6 +5,8 @@ import { register as account } from './account';
 import { register as live } from './live';
 import { register as webPages } from './web_pages';
 import { register as wallet } from './wallet';
+import { register as secondUser } from './second_user';
+import { register as checkIn } from './check_in';
 
 // Each domain registers its endpoints and seeds its state.
 export function registerAll(app: StandIn): void {
@@ -14,4 +16,6 @@ export function registerAll(app: StandIn): void {
   live(app);
   webPages(app);
   wallet(app);
+  secondUser(app);
+  checkIn(app);
 }

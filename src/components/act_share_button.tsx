@@ -16,13 +16,15 @@ export interface ActShareButtonProps {
   path: string;
   /** Thumbnail address; "" selects the default share image. */
   shareImg: string;
+  /** Shown but inert (the activity's detail has not arrived). */
+  disabled?: boolean;
 }
 
 /**
  * Sends the activity as a mini-program card to a WeChat chat. The overlay shows while the
  * bridge takes the card and is always dismissed; a failure is logged, nothing is shown.
  */
-export async function shareActivity({ title, path, shareImg }: Omit<ActShareButtonProps, 'color'>): Promise<void> {
+export async function shareActivity({ title, path, shareImg }: Omit<ActShareButtonProps, 'color' | 'disabled'>): Promise<void> {
   AppNav.close();
   await AppLoading.show('');
   try {
@@ -52,8 +54,9 @@ export function ShareSheet({ onShare }: { onShare: () => void }) {
 }
 
 /** The share icon of the activity screens' app bars. */
-export function ActShareButton({ color, title, path, shareImg }: ActShareButtonProps) {
+export function ActShareButton({ color, title, path, shareImg, disabled = false }: ActShareButtonProps) {
   const open = () => {
+    if (disabled) return;
     void AppNav.showRoute('sheet', <ShareSheet onShare={() => void shareActivity({ title, path, shareImg })} />);
   };
   const icon = AppUI.px(40);

@@ -17,6 +17,14 @@ import { RechargePage } from '../pages/wallet/recharge';
 import { RechargeAgreementPage } from '../pages/wallet/recharge_agreement';
 import { PayAccountPage } from '../pages/settings/pay_account';
 import { ActRechargePage } from '../pages/wallet/act_recharge';
+import { CouponPage } from '../pages/coupon/coupon';
+import { CouponActivityPage } from '../pages/coupon_activity/list';
+import { InviteFriendsPage } from '../pages/coupon_activity/invite_friends';
+import { ChargerSingleFullPage } from '../pages/coupon_activity/charger_single_full';
+import { CheckInActivity } from '../pages/coupon_activity/check_in_activity';
+import { RechargeVoucherPage } from '../pages/coupon_activity/Recharge_voucher';
+import { MsgPage } from '../pages/msg/msg';
+import { NewMyCouponPage } from '../pages/coupon/new_my_coupons';
 
 // Pages that are not built yet show their route and argument.
 const LoginPage = placeholderPage('LoginPage');
@@ -37,12 +45,6 @@ const GroupOrderPage = placeholderPage('GroupOrderPage');
 const OccupancyOrderPage = placeholderPage('OccupancyOrderPage');
 const GroupOccupancyOrderPage = placeholderPage('GroupOccupancyOrderPage');
 const UserCarPage = placeholderPage('UserCarPage');
-const CouponPage = placeholderPage('CouponPage');
-const CouponActivityPage = placeholderPage('CouponActivityPage');
-const InviteFriendsPage = placeholderPage('InviteFriendsPage');
-const ChargerSingleFullPage = placeholderPage('ChargerSingleFullPage');
-const CheckInActivity = placeholderPage('CheckInActivity');
-const RechargeVoucherPage = placeholderPage('RechargeVoucherPage');
 const InvoicePage = placeholderPage('InvoicePage');
 const InvoiceOrderFilterPage = placeholderPage('InvoiceOrderFilterPage');
 const InvoiceConfirmPage = placeholderPage('InvoiceConfirmPage');
@@ -51,12 +53,10 @@ const InvoiceHistoryPage = placeholderPage('InvoiceHistoryPage');
 const InvoiceTitlePage = placeholderPage('InvoiceTitlePage');
 const InvoiceTitleAddPage = placeholderPage('InvoiceTitleAddPage');
 const InvoiceDetailPage = placeholderPage('InvoiceDetailPage');
-const MsgPage = placeholderPage('MsgPage');
 const GroupTransactionRecordsPage = placeholderPage('GroupTransactionRecordsPage');
 const DelUserPage = placeholderPage('DelUserPage');
 const SettingCouponPage = placeholderPage('SettingCouponPage');
 const PreChargingPage = placeholderPage('PreChargingPage');
-const NewMyCouponPage = placeholderPage('NewMyCouponPage');
 
 /** The named routes, in table order. */
 export class AppPages {

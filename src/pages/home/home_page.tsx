@@ -143,10 +143,10 @@ export function HomePage() {
     }, []),
   );
 
-  // The stations tab has a theme-coloured app bar under light status-bar icons; the others are white.
+  // The stations and user-centre tabs have theme-coloured title bars under light status-bar icons; the others are white.
   useFocusEffect(
     useCallback(() => {
-      setStatusBarStyle(currentTab === 0 ? 'light' : 'dark');
+      setStatusBarStyle(currentTab === 0 || currentTab === 4 ? 'light' : 'dark');
       return () => setStatusBarStyle('dark');
     }, [currentTab]),
   );

@@ -1,7 +1,7 @@
 import { PopState } from '../../interface_model/pops_state';
 import { decodeJson, type JsonObject } from '../../utils/json';
 import { parseQuery } from '../../routes/route_resolver';
-import { ActPageArg } from './act_page_arg';
+import { ActPageArg } from '../coupon_activity/act_page_arg';
 import { toActDetail } from './to_act_detail';
 
 function pop(fields: string): PopState {

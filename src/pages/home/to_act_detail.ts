@@ -1,18 +1,10 @@
 import type { PopState } from '../../interface_model/pops_state';
-import { ActPageArg } from './act_page_arg';
+import { ActPageArg, activityRoute } from '../coupon_activity/act_page_arg';
 
 /** The part of the navigation layer a promotion tap uses. */
 export interface PushNav {
   push(name: string, arg?: unknown): Promise<unknown>;
 }
-
-/** Activity screen per category, and whether it needs a signed-in user. */
-const ACTIVITY_ROUTES: ReadonlyMap<number, { route: string; signIn: boolean }> = new Map([
-  [1, { route: '/coupon/activity/invite_friends', signIn: false }],
-  [2, { route: '/coupon/activity/charger_single_full', signIn: false }],
-  [3, { route: '/coupon/activity/check_in_activity', signIn: true }],
-  [4, { route: '/coupon/activity/recharge_voucher', signIn: true }],
-]);
 
 /** The route name of the image page for a title; the title is encoded so that any text arrives as sent. */
 export function popDetailImgRoute(title: string | undefined): string {
@@ -40,11 +32,7 @@ export function toActDetail(cityCode: string, nav: PushNav, item: PopState, logi
     open('/web_view', { title: item.title ?? '', url: item.link_h5 });
     return;
   }
-  const target = item.categories_id === undefined ? undefined : ACTIVITY_ROUTES.get(item.categories_id);
-  if (!target) return;
-  if (target.signIn && !login) {
-    open('/login');
-    return;
-  }
-  open(target.route, new ActPageArg(item.categories_id, item.activity_id, cityCode));
+  const route = activityRoute(item.categories_id, login);
+  if (route === '/login') open(route);
+  else if (route !== undefined) open(route, new ActPageArg(item.categories_id, item.activity_id, cityCode));
 }

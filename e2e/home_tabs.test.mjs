@@ -1,0 +1,163 @@
+import { test, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
+import { API, openApp, shot, withBrowser } from './harness.mjs';
+
+// The stand-in's two seeded users: a fleet member with a nick name and a car, and one without
+// a nick name or car but with a picture and 23 orders, three of them unpaid.
+const SEED_TOKEN = 'seed-token-10001';
+const SECOND_TOKEN = 'seed-token-20001';
+const AGREED = { isAgreeMent: 'true', location_permission: '0' };
+
+const env = withBrowser({ standIn: true });
+
+async function control(name, body = {}) {
+  const res = await fetch(`${API}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  return (await res.json()).data;
+}
+const requests = async (pred) => (await control('requests')).filter(pred);
+
+beforeEach(async () => {
+  await control('reset');
+});
+
+const current = (page) => page.evaluate(() => globalThis.__app.AppNav.current().name);
+const mine = (page) => page.getByTestId('tab-HomeMineWidget');
+const orders = (page) => page.getByTestId('tab-HomeOrderWidget');
+
+async function openSignedIn(token) {
+  const opened = await openApp(env.browser, env.web.origin, { storage: AGREED, session: { 'secure:authorization': token } });
+  await opened.page.getByTestId('page-HomePage').waitFor();
+  return opened;
+}
+
+async function settled(page) {
+  await page.getByTestId('app-loading').waitFor({ state: 'detached' });
+}
+
+async function until(check, what, ms = 8000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+test('user centre: the stand-in profile and figures; "消息通知" opens its route and the profile is read again on return', async () => {
+  const { page, context } = await openSignedIn(SEED_TOKEN);
+  await page.getByTestId('home-slot-4').click();
+  const tab = mine(page);
+  await tab.getByTestId('mine-plate').getByText('粤B12345').waitFor();
+  assert.equal(await tab.getByTestId('mine-name').textContent(), '禾岚用户');
+  assert.equal(await tab.getByTestId('mine-mobile').textContent(), '138****8000');
+  assert.equal(await tab.getByTestId('mine-balance-figure').textContent(), '100.5');
+  assert.equal(await tab.getByTestId('mine-coupon-figure').textContent(), '2');
+  assert.equal(await tab.getByTestId('mine-gift-figure').textContent(), '20.0');
+  assert.equal(await tab.getByTestId('mine-badge').textContent(), '3');
+  await settled(page);
+  await shot(page, 'home-mine-seed');
+
+  const before = (await requests((r) => r.url === '/self')).length;
+  await tab.getByTestId('mine-msg').click();
+  await page.getByTestId('page-MsgPage').waitFor();
+  assert.equal(await current(page), '/msg');
+  await control('user_profile', { no_read_count: 0, balance: 88.5 });
+  await page.evaluate(() => globalThis.__app.AppNav.close());
+  await tab.getByTestId('mine-balance-figure').getByText('88.5').waitFor();
+  assert.equal(await tab.getByTestId('mine-badge').count(), 0);
+  assert.equal((await requests((r) => r.url === '/self')).length, before + 1);
+
+  // The group account for a fleet member; the recharge pill opens only its own route.
+  await tab.getByTestId('mine-group').click();
+  await page.getByTestId('page-GroupUserPage').waitFor();
+  await page.evaluate(() => globalThis.__app.AppNav.close());
+  await tab.getByTestId('mine-recharge').click();
+  await page.getByTestId('page-RechargePage').waitFor();
+  assert.equal(await page.evaluate(() => globalThis.__app.AppNav.depth()), 2);
+  await context.close();
+});
+
+test('user centre without nick name and car; the enterprise dialog for a user outside a fleet', async () => {
+  const { page, context } = await openSignedIn(SECOND_TOKEN);
+  await page.getByTestId('home-slot-4').click();
+  const tab = mine(page);
+  await tab.getByText('添加车辆指定场站可享限时免费停车优惠').waitFor();
+  assert.equal(await tab.getByTestId('mine-name').textContent(), '用户139****9000');
+  assert.equal(await tab.getByTestId('mine-gift-figure').textContent(), '0');
+  assert.equal(await tab.getByTestId('mine-balance-figure').textContent(), '30.0');
+  await tab.getByTestId('mine-avatar').waitFor();
+  await page.waitForTimeout(300);
+  await shot(page, 'home-mine-second');
+  await tab.getByTestId('mine-group').click();
+  await page.getByText('你还不是企业用户，成为企业用户可享受更多折扣、更多优惠、更好的服务。').waitFor();
+  await page.waitForTimeout(300);
+  await shot(page, 'home-mine-enterprise');
+  await page.getByTestId('zyv-dialog').getByText('取消').click();
+  await page.getByTestId('zyv-dialog').waitFor({ state: 'detached' });
+  await context.close();
+});
+
+test('orders tab: pages 23 orders to the end, pays an unpaid one in place, refuses the dearest', async () => {
+  const { page, context } = await openSignedIn(SECOND_TOKEN);
+  await page.getByTestId('home-slot-3').click();
+  const tab = orders(page);
+  const list = tab.getByTestId('order-list');
+  await list.getByTestId('order-card').first().waitFor();
+  await settled(page);
+  await shot(page, 'home-orders');
+  const pages = async () => (await requests((r) => r.url.startsWith('/orders?'))).map((r) => new URL(r.url, API).searchParams.get('page'));
+  assert.deepEqual(await pages(), ['1']);
+
+  // Pay the unpaid order on page 1 (the second card).
+  const second = list.getByTestId('order-card').first();
+  await second.getByText('支付', { exact: true }).click();
+  await page.getByText('待支付金额将从余额扣除，感谢您的支持！').waitFor();
+  await page.waitForTimeout(300);
+  await shot(page, 'home-orders-pay-dialog');
+  await page.getByTestId('zyv-dialog').getByText('确定').click();
+  await second.getByText('¥12.50').waitFor();
+  assert.equal(await second.getByText('支付', { exact: true }).count(), 0);
+  assert.equal((await requests((r) => r.method === 'PUT' && r.url.startsWith('/order/'))).map((r) => r.url).join(), '/order/20002');
+  await settled(page);
+  await shot(page, 'home-orders-paid');
+
+  for (let p = 2; p <= 3; p++) {
+    await list.hover();
+    await page.mouse.wheel(0, 50_000);
+    await until(async () => (await pages()).includes(String(p)), `page ${p}`);
+    await page.waitForTimeout(300);
+  }
+  await list.hover();
+  await page.mouse.wheel(0, 50_000);
+  await tab.getByText('没有更多数据了').waitFor();
+  assert.deepEqual(await pages(), ['1', '2', '3']);
+  assert.equal(await list.getByTestId('order-card').filter({ hasText: '未支付' }).count() >= 1, true);
+  await shot(page, 'home-orders-end');
+
+  // The dearest order (45.80 for 30.53 kWh) costs more than the balance holds.
+  const dear = list.getByTestId('order-card').filter({ hasText: '30.53kWh' });
+  await dear.getByText('支付', { exact: true }).click();
+  await page.getByTestId('zyv-dialog').getByText('确定').click();
+  await page.getByText('余额不足，请先充值').waitFor();
+  assert.equal(await dear.getByText('支付', { exact: true }).count(), 1);
+  await context.close();
+});
+
+test('"开发票" for a user who may not invoice shows the service dialog', async () => {
+  await control('force', { path: '/can_receipt_user/20001', body: JSON.stringify({ code: 200, message: 'success', data: { can_receipt: false } }) });
+  const { page, context } = await openSignedIn(SECOND_TOKEN);
+  await page.getByTestId('home-slot-3').click();
+  await orders(page).getByTestId('order-card').first().waitFor();
+  await orders(page).getByTestId('order-invoice').click();
+  await page.getByText('当前无法开票，请联系客服').waitFor();
+  await page.waitForTimeout(300);
+  await shot(page, 'home-orders-no-invoice');
+  await page.getByTestId('zyv-dialog').getByText('取消').click();
+  await page.getByTestId('zyv-dialog').waitFor({ state: 'detached' });
+
+  // An invoicing user gets the order choice.
+  await control('clear');
+  await orders(page).getByTestId('order-invoice').click();
+  await page.getByTestId('page-InvoiceOrderFilterPage').waitFor();
+  await context.close();
+});
