@@ -369,7 +369,7 @@ export function register(app: StandIn): void {
   app.get('/charge_station/:id/chargers', (ctx) => {
     const s = stationById(ctx.params.id);
     if (!s) return refuse('充电站不存在');
-    return { result: s.piles.map((p) => pileAnswer(p)), total: int(s.piles.length) };
+    return { result: s.piles.map((p) => absolute(pileAnswer(p), originOf(ctx))), total: int(s.piles.length) };
   });
 
   app.get('/charge_station/:id/billing_price', (ctx) => {
@@ -409,7 +409,7 @@ export function register(app: StandIn): void {
     if (!pile) return refuse('未找到该充电桩');
     const ports = (pile.obj.out_ports as JsonValue[]).map(intOf);
     if (port !== undefined && !ports.includes(port)) return refuse('充电枪编号不存在');
-    return pileAnswer(pile, port);
+    return absolute(pileAnswer(pile, port), originOf(ctx));
   });
 
   app.get(

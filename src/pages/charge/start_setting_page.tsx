@@ -61,94 +61,96 @@ function Loaded({ page, pile }: { page: Page; pile: PileState }) {
 
   return (
     <View style={styles.fill}>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={[s.body, { paddingBottom: AppUI.px(offer ? 420 : 140) }]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        testID="start-setting-body"
-      >
-        <View style={s.card}>
-          <Text style={AppFontStyle.font32wb}>{pile.charge_station_name ?? ''}</Text>
-          <Text style={[AppFontStyle.font28gray, s.gap]}>{pile.name ?? ''}</Text>
-          <View style={[s.pill, { backgroundColor: getPileStatusColor(pile.status) }]} testID="pile-status">
-            <Text style={AppFontStyle.font24wbw}>{getPileStatusName(pile.status)}</Text>
+      <View style={styles.fill}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[s.body, { paddingBottom: AppUI.px(30 + (offer ? 290 : 0) + (reserved ? 80 : 0)) }]}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          testID="start-setting-body"
+        >
+          <View style={s.card}>
+            <Text style={AppFontStyle.font32wb}>{pile.charge_station_name ?? ''}</Text>
+            <Text style={[AppFontStyle.font28gray, s.gap]}>{pile.name ?? ''}</Text>
+            <View style={[s.pill, { backgroundColor: getPileStatusColor(pile.status) }]} testID="pile-status">
+              <Text style={AppFontStyle.font24wbw}>{getPileStatusName(pile.status)}</Text>
+            </View>
           </View>
-        </View>
 
-        <View style={[s.card, s.options]}>
-          <ZyvCell
-            testID="row-price"
-            title={`电价${pricePeriodText(pile)}`}
-            value={`¥${moneyText(pile.charge_bill)}元/度`}
-            arrow
-            onPressed={() => void AppNav.push('/pile_biling_rule', pile.id)}
-          />
-          {freeMinutes > 0 ? (
+          <View style={[s.card, s.options]}>
             <ZyvCell
-              testID="row-plate"
-              title="我的车牌"
-              right={<Text style={[AppFontStyle.font28wb, s.theme]}>{plate ? plate : '无'}</Text>}
+              testID="row-price"
+              title={`电价${pricePeriodText(pile)}`}
+              value={`¥${moneyText(pile.charge_bill)}元/度`}
               arrow
-              onPressed={() => void AppNav.push('/car')}
+              onPressed={() => void AppNav.push('/pile_biling_rule', pile.id)}
             />
-          ) : null}
-          {pile.occupancy_fee_details.length > 0 ? (
-            <ZyvCell testID="row-occupancy" title="占位费用" value={occupancyFeeText(pile.occupancy_fee_details)} arrow onPressed={page.onShowOccupancyFee} />
-          ) : null}
-          {ports.length > 1 ? (
-            <ZyvCell testID="row-port" title="选择枪口" value={`${pile.port_num ?? ''}号枪`} arrow onPressed={page.onShowPort} />
-          ) : null}
-          <ZyvCell
-            testID="row-coupon"
-            title="优惠券"
-            onPressed={() => void page.onCoupon()}
-            right={
-              <View style={s.couponRight}>
-                <View style={s.couponPill}>
-                  <Text style={AppFontStyle.font24w}>{couponLabel(st)}</Text>
-                  <Svg width={AppUI.px(16)} height={AppUI.px(20)} viewBox="0 0 8 12" style={{ marginLeft: AppUI.px(6) }}>
-                    <Path d="M1.5 1 6.5 6l-5 5" stroke="#ffffff" strokeWidth={1.6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-                  </Svg>
+            {freeMinutes > 0 ? (
+              <ZyvCell
+                testID="row-plate"
+                title="我的车牌"
+                right={<Text style={[AppFontStyle.font28wb, s.theme]}>{plate ? plate : '无'}</Text>}
+                arrow
+                onPressed={() => void AppNav.push('/car')}
+              />
+            ) : null}
+            {pile.occupancy_fee_details.length > 0 ? (
+              <ZyvCell testID="row-occupancy" title="占位费用" value={occupancyFeeText(pile.occupancy_fee_details)} arrow onPressed={page.onShowOccupancyFee} />
+            ) : null}
+            {ports.length > 1 ? (
+              <ZyvCell testID="row-port" title="选择枪口" value={`${pile.port_num ?? ''}号枪`} arrow onPressed={page.onShowPort} />
+            ) : null}
+            <ZyvCell
+              testID="row-coupon"
+              title="优惠券"
+              onPressed={() => void page.onCoupon()}
+              right={
+                <View style={s.couponRight}>
+                  <View style={s.couponPill}>
+                    <Text style={AppFontStyle.font24w}>{couponLabel(st)}</Text>
+                    <Svg width={AppUI.px(16)} height={AppUI.px(20)} viewBox="0 0 8 12" style={{ marginLeft: AppUI.px(6) }}>
+                      <Path d="M1.5 1 6.5 6l-5 5" stroke="#ffffff" strokeWidth={1.6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+                    </Svg>
+                  </View>
+                  <Text style={[AppFontStyle.font20, s.tip]}>*温馨提示：优惠券无法与赠送金额同时使用</Text>
                 </View>
-                <Text style={[AppFontStyle.font20, s.tip]}>*温馨提示：优惠券无法与赠送金额同时使用</Text>
-              </View>
-            }
-          />
-          <ZyvCell testID="row-pay" title="支付方式" value={accountText(chargingType, st.balance)} arrow onPressed={() => void page.onTopUp()} />
-        </View>
-
-        <View style={s.parking}>
-          <ParkingBox
-            title="停车说明"
-            child={
-              <Text style={AppFontStyle.font26gray}>
-                {pile.parking_description ? pile.parking_description : '暂无说明'}
-                {freeMinutes > 0 ? (
-                  <>
-                    充电车辆提供车牌信息，可获得限时
-                    <Text style={[AppFontStyle.font26gray, s.free]}>{`免费停车${numberText(pile.coupon_value!)}分钟`}</Text>
-                  </>
-                ) : null}
-              </Text>
-            }
-          />
-        </View>
-      </ScrollView>
-
-      <View pointerEvents="box-none" style={s.pinned}>
-        {reserved ? (
-          <View style={s.reservation} testID="reservation-row">
-            <Text style={AppFontStyle.font26gray}>{reservationText(st.reservation.pre_time ?? 0)}</Text>
-            <Pressable accessibilityRole="button" onPress={page.onCancelReservation} hitSlop={8}>
-              <Text style={AppFontStyle.font26link}> 取消</Text>
-            </Pressable>
+              }
+            />
+            <ZyvCell testID="row-pay" title="支付方式" value={accountText(chargingType, st.balance)} arrow onPressed={() => void page.onTopUp()} />
           </View>
-        ) : null}
-        {offer ? (
-          <Pressable testID="offer-picture" onPress={() => void AppNav.push('/act-recharge', offer)} style={s.offer}>
-            <Image source={{ uri: offer.start_page_img ?? '' }} style={s.offerImage} resizeMode="cover" />
-          </Pressable>
-        ) : null}
+
+          <View style={s.parking}>
+            <ParkingBox
+              title="停车说明"
+              child={
+                <Text style={AppFontStyle.font26gray}>
+                  {pile.parking_description ? pile.parking_description : '暂无说明'}
+                  {freeMinutes > 0 ? (
+                    <>
+                      充电车辆提供车牌信息，可获得限时
+                      <Text style={[AppFontStyle.font26gray, s.free]}>{`免费停车${numberText(pile.coupon_value!)}分钟`}</Text>
+                    </>
+                  ) : null}
+                </Text>
+              }
+            />
+          </View>
+        </ScrollView>
+
+        <View pointerEvents="box-none" style={s.pinned}>
+          {offer ? (
+            <Pressable testID="offer-picture" onPress={() => void AppNav.push('/act-recharge', offer)} style={s.offer}>
+              <Image source={{ uri: offer.start_page_img ?? '' }} style={s.offerImage} resizeMode="cover" />
+            </Pressable>
+          ) : null}
+          {reserved ? (
+            <View style={s.reservation} testID="reservation-row">
+              <Text style={AppFontStyle.font26gray}>{reservationText(st.reservation.pre_time ?? 0)}</Text>
+              <Pressable accessibilityRole="button" onPress={page.onCancelReservation} hitSlop={8}>
+                <Text style={AppFontStyle.font26link}> 取消</Text>
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
       </View>
 
       <View style={[s.bottom, { paddingBottom: insets.bottom + AppUI.px(20) }]}>
@@ -193,7 +195,7 @@ function build() {
     tip: { marginTop: AppUI.px(8), color: AppColor.amountColor },
     parking: { marginBottom: AppUI.px(24) },
     free: { color: AppColor.amountColor, fontFamily: AppFontStyle.font28wb.fontFamily },
-    pinned: { position: 'absolute', left: 0, right: 0, bottom: AppUI.px(150), alignItems: 'center' },
+    pinned: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
     reservation: {
       alignSelf: 'stretch',
       flexDirection: 'row',
@@ -202,7 +204,7 @@ function build() {
       backgroundColor: '#fff7e6',
       paddingVertical: AppUI.px(16),
     },
-    offer: { position: 'absolute', bottom: AppUI.px(10), width: AppUI.px(670), height: AppUI.px(270), borderRadius: AppUI.px(20), overflow: 'hidden' },
+    offer: { width: AppUI.px(670), height: AppUI.px(270), borderRadius: AppUI.px(20), overflow: 'hidden', marginBottom: AppUI.px(20) },
     offerImage: { width: '100%', height: '100%' },
     bottom: { backgroundColor: AppColor.cardBg, paddingTop: AppUI.px(20), paddingHorizontal: AppUI.px(30) },
     buttons: {
