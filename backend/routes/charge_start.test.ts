@@ -25,7 +25,7 @@ withStandIn((started) => {
 const code = (serial: string) => `https://qr.helan-charging.example/p/${serial}`;
 
 test.each([
-  ['HL100102', { status: 1, car_link_status: 2, charge_bill: '1.5', minimum_turn_on_balance: '10.0' }, true],
+  ['HL100102', { status: 1, car_link_status: 2, minimum_turn_on_balance: '10.0' }, true],
   ['HLCHKTARIFF', { charge_bill: '0' }, true],
   ['HLCHKUNPLUGGED', { status: 1, car_link_status: 1 }, true],
   ['HLCHKRESERVED', { status: 5, car_link_status: 2 }, true],

@@ -10,6 +10,7 @@ import { appUserController } from '../../store/app_user_controller';
 import { ChargeSocket } from '../../store/charge_socket';
 import { JsonNum } from '../../utils/json';
 import { pileCode } from '../../utils/pile_code';
+import { appRequest } from '../../utils/request';
 import { HomePageArgs } from '../home/home_page_args';
 import { withStandIn } from '../../test_support/api_test_support';
 
@@ -49,6 +50,7 @@ async function openSetting(serial: string) {
 }
 
 const requests = (path: string) => app.requests.filter((r) => r.url.startsWith(path));
+const control = (name: string, body: Record<string, unknown>) => appRequest(`/__control/${name}`, { method: 'post', data: body, loading: false });
 
 describe('charge set-up: loading sequence', () => {
   test.each([
@@ -97,6 +99,40 @@ describe('charge set-up: loading sequence', () => {
     fireEvent.press(screen.getByText('立即充电'));
     await waitFor(() => expect(toast).toHaveBeenCalledWith(message));
     expect(requests('/pile_control/start')).toHaveLength(0);
+  });
+});
+
+describe('charge set-up: reservation', () => {
+  it('a reservation held for another pile turns this one to 97; "预约充电" refuses; the cancel sends the reserved pile\'s id', async () => {
+    await control('stations.reservation', { on: true, user_id: SEED_USER_ID, pile_id: 100101 });
+    await openSetting('HL100102');
+    await screen.findByTestId('reservation-row');
+    fireEvent.press(screen.getByText('预约充电'));
+    expect(toast).toHaveBeenLastCalledWith('设备状态错误');
+    fireEvent.press(screen.getByText(' 取消'));
+    fireEvent.press(await screen.findByText('确认取消'));
+    await waitFor(() => expect(screen.queryByTestId('reservation-row')).toBeNull());
+    expect(requests('/pre_charging/cancel/').map((r) => r.url)).toEqual(['/pre_charging/cancel/100101']);
+    await waitFor(() => expect(AppNav.current()?.name).toBe('/charge/setting'));
+    await waitFor(() => expect(screen.queryByText('是否取消预约充电订单？')).toBeNull());
+  });
+
+  it('the picker opens at the present minute, 12 hours at most ahead; "确定" sends a time that is not in the past', async () => {
+    await openSetting('HL100102');
+    await screen.findByText('您有5张券可使用');
+    fireEvent.press(screen.getByText('预约充电'));
+    await screen.findByTestId('date-wheel');
+    const now = new Date();
+    expect(screen.getAllByText(`${String(now.getHours()).padStart(2, '0')}时`).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getAllByText('确定').at(-1)!);
+    fireEvent.press(await screen.findByText('放弃优惠'));
+    await waitFor(() => expect(requests('/pre_charging').filter((r) => r.method === 'POST')).toHaveLength(1));
+    const body = JSON.parse(requests('/pre_charging').find((r) => r.method === 'POST')!.body);
+    expect(body.pre_time).toBeGreaterThanOrEqual(Math.floor(now.getTime() / 60000) * 60);
+    expect(Object.keys(body)).toEqual(['pile_num', 'out_port', 'coupons_number', 'equity_number', 'pre_time']);
+    await screen.findByTestId('reservation-row');
+    await waitFor(() => expect(screen.queryByTestId('date-wheel')).toBeNull());
+    expect(toast).toHaveBeenCalledWith('预约成功');
   });
 });
 

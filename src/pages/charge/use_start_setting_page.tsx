@@ -405,6 +405,8 @@ export function useStartSettingPage(code: string, routeKey: string) {
     ChargeSocket.subs.push(subscriber);
     void onGetUserInfo();
     return () => {
+      // Leaving during the wait: nothing is followed any more, so its overlay goes too.
+      if (wait.starting) void AppLoading.dismiss();
       wait.dispose();
       ChargeSocket.unsub(subscriber);
     };
