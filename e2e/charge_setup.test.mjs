@@ -137,6 +137,12 @@ test('camera not granted: the explanation; "取消" closes it and the scanner', 
   await page.getByText('取消').click();
   await page.waitForFunction(() => globalThis.__app.AppNav.depth() === 1);
   assert.equal((await current(page)).name, '/');
+  // "确定": the scanner view, which asks for the camera itself.
+  await page.evaluate(() => void globalThis.__app.AppNav.push('/qr_camera'));
+  await page.getByText('确定').click();
+  await page.getByTestId('qr-view').waitFor();
+  await page.getByTestId('qr-cut-out').waitFor();
+  await shot(page, 'charge-07b-scanner-view');
   await plain.close();
 });
 
