@@ -53,6 +53,7 @@ export function useStartSettingPage(code: string, routeKey: string) {
   const { liveRef, st, setState, aliveRef } = useScreenState<StartSettingState>(() => initialStartSettingState(code));
   const controller = appUserController();
   const startGuard = useInFlight();
+  const cancelGuard = useInFlight();
   const [wait] = useState(() => new StartWait());
   const subscriberRef = useRef<ChargeSubscriber | undefined>(undefined);
 
@@ -337,15 +338,19 @@ export function useStartSettingPage(code: string, routeKey: string) {
       content: '是否取消预约充电订单？',
       cancelText: '保持预约',
       confirmText: '确认取消',
-      onConfirm: () => {
-        const id = liveRef.current.reservation.charger_id ?? 0;
-        void ApiStaation.cancelPreCharging(id)
-          .then(async () => {
-            await getPile();
-            AppNav.close();
-          })
-          .catch((e: unknown) => logFailure('cancelPreCharging', e));
-      },
+      onConfirm: () =>
+        void cancelGuard.run(async () => {
+          // The reservation's own pile: the one on this screen may be another.
+          const id = liveRef.current.reservation.charger_id ?? 0;
+          try {
+            await ApiStaation.cancelPreCharging(id);
+          } catch (e) {
+            logFailure('cancelPreCharging', e);
+            return;
+          }
+          await getPile();
+          AppNav.close();
+        }),
     });
   };
 
