@@ -161,6 +161,36 @@ describe('charge set-up: start and wait', () => {
     expect(requests('/pile_control/start')).toHaveLength(1);
   });
 
+  it('leaving during the wait: the subscription and the overlay go, a late frame moves nothing', async () => {
+    await control('live_first_frame', { suppress: true });
+    await openSetting('HL100102');
+    await screen.findByText('您有5张券可使用');
+    fireEvent.press(screen.getByText('立即充电'));
+    fireEvent.press(await screen.findByText('放弃优惠'));
+    await waitFor(() => expect(requests('/pile_control/start')).toHaveLength(1));
+    expect(AppLoading.show).toHaveBeenCalledWith('正在启动中');
+    await waitFor(() => expect(screen.queryByText('放弃优惠')).toBeNull());
+    act(() => AppNav.close());
+    // The page unmounts once its closing slide has ended.
+    await waitFor(() => expect(ChargeSocket.subs).toHaveLength(0));
+    expect(AppLoading.dismiss).toHaveBeenCalled();
+    act(() => ChargeSocket.onData(frame('HL0000000001')));
+    expect(AppNav.current()?.name).toBe('/');
+  });
+
+  it('pull-to-refresh runs the whole sequence again, without the overlay from then on', async () => {
+    await openSetting('HL100102');
+    await screen.findByText('您有5张券可使用');
+    const before = requests('/self').length;
+    (AppLoading.show as jest.Mock).mockClear();
+    await act(async () => {
+      await screen.getByTestId('start-setting-body').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(requests('/charger_can_use_coupons')).toHaveLength(2));
+    expect(requests('/self')).toHaveLength(before + 1);
+    expect(AppLoading.show).not.toHaveBeenCalled();
+  });
+
   it('choosing a coupon, then a pack: the start carries only the pack', async () => {
     await openSetting('HL100102');
     await screen.findByText('您有5张券可使用');
