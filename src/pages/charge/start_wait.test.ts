@@ -15,6 +15,7 @@ describe('StartWait', () => {
   it('a frame before the start request answered is ignored; a later one ends the wait and cancels the timer', () => {
     const { w, hooks } = setup();
     w.requestSent();
+    expect(w.waiting).toBe(true);
     expect(w.onFrame(frame('order_charging', 'HL1'))).toBe(false);
     w.requestAccepted(hooks.onTimeout);
     expect(w.starting).toBe(true);
@@ -44,7 +45,7 @@ describe('StartWait', () => {
     expect(hooks.onTimeout).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(hooks.onTimeout).toHaveBeenCalledTimes(1);
-    expect(w.starting).toBe(false);
+    expect(w.waiting).toBe(false);
     expect(w.onFrame(frame('order_charging', 'NEW'))).toBe(false);
     expect(w.started).toBe(false);
   });

@@ -22,6 +22,11 @@ export class StartWait {
 
   constructor(private readonly timeoutMs = START_TIMEOUT_MS) {}
 
+  /** A start request is on its way or its charge is awaited. */
+  get waiting(): boolean {
+    return this.requesting || this.starting;
+  }
+
   /** The start request is about to be sent. */
   requestSent(): void {
     this.requesting = true;

@@ -411,7 +411,7 @@ export function useStartSettingPage(code: string, routeKey: string) {
     void onGetUserInfo();
     return () => {
       // Leaving during the wait: nothing is followed any more, so its overlay goes too.
-      if (wait.starting) void AppLoading.dismiss();
+      if (wait.waiting) void AppLoading.dismiss();
       wait.dispose();
       ChargeSocket.unsub(subscriber);
     };
