@@ -22,6 +22,7 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
 };
 
 /** Serves dist/ with index.html for every unknown path (single-page app). */
@@ -53,11 +54,12 @@ export function chromiumPath() {
   return found;
 }
 
-export async function launch() {
+/** `args`: further Chromium switches (a fake camera, say). */
+export async function launch(args = []) {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...args],
   });
 }
 
@@ -65,13 +67,15 @@ export async function launch() {
  * A fresh page with the app's viewport. `storage` seeds localStorage (the preference store
  * of the browser build) before the app starts.
  */
-export async function openApp(browser, origin, { storage = {}, session = {}, geolocation, path = '/' } = {}) {
+export async function openApp(browser, origin, { storage = {}, session = {}, geolocation, path = '/', permissions = [] } = {}) {
+  const granted = [...(geolocation ? ['geolocation'] : []), ...permissions];
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     timezoneId: 'Asia/Shanghai',
     locale: 'zh-CN',
-    ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
+    ...(geolocation ? { geolocation } : {}),
+    ...(granted.length > 0 ? { permissions: granted } : {}),
   });
   await context.addInitScript(
     ([s, ss]) => {
@@ -121,12 +125,12 @@ export function startStandIn() {
  * The suite's browser and web server (and, with `standIn`, the stand-in backend): started
  * before its tests, stopped after them. Read `env.web` and `env.browser` inside tests.
  */
-export function withBrowser({ standIn = false } = {}) {
+export function withBrowser({ standIn = false, args = [] } = {}) {
   const env = { web: undefined, browser: undefined, standIn: undefined };
   before(async () => {
     if (standIn) env.standIn = await startStandIn();
     env.web = await serveDist();
-    env.browser = await launch();
+    env.browser = await launch(args);
   });
   after(async () => {
     await env.browser?.close();

@@ -21,7 +21,9 @@ import { pileEvents, type PileStartEvent, type PileStopEvent } from './stations'
  * Controls (POST /__control/<name>): live_push {frame (object) | raw (text)} to every connection;
  * live_drop (ends every connection); live_refuse {ms} (refuses handshakes with 503 for ms, 0 ends
  * it, absent = until reset); live_config {intervalMs}; live_start {orderNum, userId?};
- * live_stop {orderNum}; app_version {...members of the version answer}.
+ * live_stop {orderNum}; live_first_frame {delayMs?, suppress?} (for orders started from then on:
+ * the first frame after delayMs instead of one interval, or with suppress no frames at all;
+ * {} restores the default); app_version {...members of the version answer}.
  */
 
 export interface Handshake {
@@ -49,6 +51,8 @@ export interface LiveState {
   settled: Map<string, JsonObject>;
   intervalMs: number;
   refuseUntil: number;
+  /** First frame of a new order: after this many ms (undefined: one interval), or 'suppress' for none. */
+  firstFrame: number | 'suppress' | undefined;
   start(orderNum: string, userId?: number): void;
   stop(orderNum: string): void;
   /** Sends one text frame to every connection (or those of one user); answers how many got it. */
@@ -116,16 +120,31 @@ export function register(app: StandIn): void {
     settled: new Map(),
     intervalMs: DEFAULT_INTERVAL_MS,
     refuseUntil: 0,
+    firstFrame: undefined,
     start(orderNum, userId) {
       if (sessions.has(orderNum)) return;
+      const tick = () => {
+        session.tick += 1;
+        send(encodeJson({ type: 'order_charging', data: figures(orderNum, session.tick) }), userId);
+      };
+      const first = state.firstFrame;
       const session: Session = {
         orderNum,
         userId,
         tick: 0,
-        timer: setInterval(() => {
-          session.tick += 1;
-          send(encodeJson({ type: 'order_charging', data: figures(orderNum, session.tick) }), userId);
-        }, state.intervalMs),
+        // Node clears a timeout and an interval alike; a suppressed order only waits for its stop.
+        timer:
+          first === undefined
+            ? setInterval(tick, state.intervalMs)
+            : setTimeout(
+                () => {
+                  if (first === 'suppress') return;
+                  tick();
+                  session.timer = setInterval(tick, state.intervalMs);
+                  session.timer.unref?.();
+                },
+                first === 'suppress' ? 0 : first,
+              ),
       };
       session.timer.unref?.();
       sessions.set(orderNum, session);
@@ -161,6 +180,7 @@ export function register(app: StandIn): void {
     state.handshakes = [];
     state.intervalMs = DEFAULT_INTERVAL_MS;
     state.refuseUntil = 0;
+    state.firstFrame = undefined;
   });
 
   app.onUpgrade((req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -226,6 +246,10 @@ export function register(app: StandIn): void {
   app.addControl('live_config', (body) => {
     const ms = num(body.intervalMs);
     if (ms !== undefined && ms > 0) state.intervalMs = ms;
+  });
+  app.addControl('live_first_frame', (body) => {
+    const ms = num(body.delayMs);
+    state.firstFrame = body.suppress === true ? 'suppress' : ms !== undefined && ms >= 0 ? ms : undefined;
   });
   app.addControl('live_start', (body) => {
     const orderNum = text(body.orderNum);

@@ -16,6 +16,13 @@ import { decodeJson, JsonNum, type JsonObject, type JsonValue } from '../../src/
  * Pile control: POST "/pile_control/start" answers code 200 at once and emits `pileEvents`
  * 'start'; "/pile_control/stop" emits 'stop'. The live socket listens to them.
  *
+ * Piles for the charge set-up's checks, reached only by their code (no list shows them), each a
+ * free pile of the nearest station with a car plugged in, changed in one respect: "HLCHKTARIFF"
+ * has no tariff, "HLCHKUNPLUGGED" no car plugged in, "HLCHKRESERVED" is reserved by another
+ * driver, "HLCHKBALANCE" needs more balance (500 yuan) than the seeded user has, "HLCHKLIMIT"
+ * belongs to a station whose start allowance is refused (`startLimited`). Unpaid orders and a car
+ * that does not match are the profile's: the control user_profile {"self_nopay": 3} or {"status": 2}.
+ *
  * Controls (POST /__control/<name>): stations.reservation {on (bool), user_id?, pile_id?,
  * pre_time?} switches the reservation of a user (default: the first signed-in user) on or off;
  * stations.pile_status {pile_id, status} sets a pile's status.
@@ -117,6 +124,36 @@ interface Pile {
   typeId: number;
   stationId: number;
   obj: JsonObject;
+  /** Answered without a price, whatever the period. */
+  noTariff?: boolean;
+}
+
+/** The station of "HLCHKLIMIT": no more charges may start there. */
+export const LIMITED_STATION_ID = 9001;
+
+/** Whether the start allowance of a station is refused. */
+export function startLimited(stationId: number | undefined): boolean {
+  return stationId === LIMITED_STATION_ID;
+}
+
+const CHECK_PILES: { serial: string; over: JsonObject; stationId?: number; noTariff?: boolean }[] = [
+  { serial: 'HLCHKTARIFF', over: { charge_bill: JsonNum.int(0) }, noTariff: true },
+  { serial: 'HLCHKUNPLUGGED', over: { car_link_status: JsonNum.int(1) } },
+  { serial: 'HLCHKRESERVED', over: { status: JsonNum.int(5) } },
+  { serial: 'HLCHKBALANCE', over: { minimum_turn_on_balance: JsonNum.real(500) } },
+  { serial: 'HLCHKLIMIT', over: {}, stationId: LIMITED_STATION_ID },
+];
+
+/** The check piles, built on the nearest station's startable pile (ids 900001 …). */
+function buildCheckPiles(stations: Station[]): Pile[] {
+  const base = stations[0].piles.find((p) => intOf(p.obj.status) === 1 && intOf(p.obj.car_link_status) === 2) ?? stations[0].piles[0];
+  return CHECK_PILES.map((c, i) => {
+    const obj = clone(base.obj);
+    const id = 900001 + i;
+    const stationId = c.stationId ?? base.stationId;
+    Object.assign(obj, { id: int(id), serial_number: c.serial, name: `检测${i + 1}号桩`, charge_station_id: int(stationId) }, clone(c.over));
+    return { id, serial: c.serial, typeId: base.typeId, stationId, obj, noTariff: c.noTariff };
+  });
 }
 
 interface Station {
@@ -234,7 +271,7 @@ function withCounts(s: Station): JsonObject {
 /** A pile as answered: the price of the period that is current now. */
 function pileAnswer(p: Pile, port?: number): JsonObject {
   const out = clone(p.obj);
-  const period = currentPeriod(FIXTURE.price_infos[String(p.typeId)] ?? []);
+  const period = p.noTariff ? undefined : currentPeriod(FIXTURE.price_infos[String(p.typeId)] ?? []);
   if (period) {
     out.charge_bill = period.total_money;
     out.price_start_time = period.start_time;
@@ -305,7 +342,7 @@ export function register(app: StandIn): void {
 
   app.onReset(() => {
     stations = buildStations();
-    piles = new Map(stations.flatMap((s) => s.piles.map((p) => [p.id, p] as const)));
+    piles = new Map([...stations.flatMap((s) => s.piles), ...buildCheckPiles(stations)].map((p) => [p.id, p] as const));
     if (orders.size > 0) pileEvents.emit('reset', app);
     orders = new Map();
     reservations = new Map();
@@ -340,7 +377,7 @@ export function register(app: StandIn): void {
   app.get('/charge_station/:id/chargers', (ctx) => {
     const s = stationById(ctx.params.id);
     if (!s) return refuse('充电站不存在');
-    return { result: s.piles.map((p) => pileAnswer(p)), total: int(s.piles.length) };
+    return { result: s.piles.map((p) => absolute(pileAnswer(p), originOf(ctx))), total: int(s.piles.length) };
   });
 
   app.get('/charge_station/:id/billing_price', (ctx) => {
@@ -380,7 +417,7 @@ export function register(app: StandIn): void {
     if (!pile) return refuse('未找到该充电桩');
     const ports = (pile.obj.out_ports as JsonValue[]).map(intOf);
     if (port !== undefined && !ports.includes(port)) return refuse('充电枪编号不存在');
-    return pileAnswer(pile, port);
+    return absolute(pileAnswer(pile, port), originOf(ctx));
   });
 
   app.get(

@@ -1,6 +1,7 @@
 import { Answer, type Ctx, type StandIn } from '../app';
 import { decodeJson, JsonNum, type JsonObject, type JsonValue } from '../../src/utils/json';
 import { isJsonObject } from '../../src/utils/json_reader';
+import { startLimited } from './stations';
 
 /** The seeded signed-in user: id, token, mobile, car plate, WeChat authorisation code. */
 export const SEED_USER_ID = 10001;
@@ -180,10 +181,11 @@ export function register(app: StandIn): void {
   app.get(
     '/charger_allow_start',
     (ctx) => {
-      if (positiveInt(ctx.query.get('station_id')) === undefined) return fail('缺少电站编号', null, 400);
+      const stationId = positiveInt(ctx.query.get('station_id'));
+      if (stationId === undefined) return fail('缺少电站编号', null, 400);
       const profile = me(ctx)[1].profile;
       const usable = moneyOf(profile, 'total_money');
-      return { result: JsonNum.real(usable), allow: usable > 0 };
+      return { result: JsonNum.real(usable), allow: usable > 0 && !startLimited(stationId) };
     },
     { auth: true },
   );

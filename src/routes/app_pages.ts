@@ -7,6 +7,9 @@ import { PopDetailImgPage } from '../pages/pops/pop_detail_img_page';
 import { PileBilingRulePage } from '../pages/station/pile_biling_rule_page';
 import { StationBilingRulePage } from '../pages/station/station_biling_rule_page';
 import { StationDetailPage } from '../pages/station/station_detail_page';
+import { QRCameraPage } from '../pages/qr_camera/qr_camera_page';
+import { StartSettingPage } from '../pages/charge/start_setting_page';
+import { SettingCouponPage } from '../pages/charge/setting_coupon_page';
 import { StationSearchPage } from '../pages/station/station_search_page';
 import { UserAgreement } from '../pages/user_agreement/user_agreement';
 import { WebViewExample } from '../pages/web_view/web_view';
@@ -32,10 +35,8 @@ const LoginSmsPage = placeholderPage('LoginSmsPage');
 const BindPhonePage = placeholderPage('BindPhonePage');
 const NewPage = placeholderPage('NewPage');
 const TestPage = placeholderPage('TestPage');
-const StartSettingPage = placeholderPage('StartSettingPage');
 const ChargingPage = placeholderPage('ChargingPage');
 const OrderDetailPage = placeholderPage('OrderDetailPage');
-const QRCameraPage = placeholderPage('QRCameraPage');
 const SetttingsPage = placeholderPage('SetttingsPage');
 const AboutPage = placeholderPage('AboutPage');
 const RefundPage = placeholderPage('RefundPage');
@@ -55,7 +56,6 @@ const InvoiceTitleAddPage = placeholderPage('InvoiceTitleAddPage');
 const InvoiceDetailPage = placeholderPage('InvoiceDetailPage');
 const GroupTransactionRecordsPage = placeholderPage('GroupTransactionRecordsPage');
 const DelUserPage = placeholderPage('DelUserPage');
-const SettingCouponPage = placeholderPage('SettingCouponPage');
 const PreChargingPage = placeholderPage('PreChargingPage');
 
 /** The named routes, in table order. */

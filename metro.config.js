@@ -1,0 +1,8 @@
+// The default configuration, plus WebAssembly files as assets: the browser build serves the
+// QR decoder's module itself instead of loading it from the internet.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('wasm');
+
+module.exports = config;

@@ -1,0 +1,209 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import type { StandIn } from '../../../backend/app';
+import { userDb, SEED_USER_ID } from '../../../backend/routes/user';
+import { AppLoading } from '../../components/loading_overlay';
+import { buildSettings } from '../../config/settings';
+import { AppShell } from '../../main';
+import { AppNav } from '../../routes/navigation';
+import { appUserController } from '../../store/app_user_controller';
+import { ChargeSocket } from '../../store/charge_socket';
+import { JsonNum } from '../../utils/json';
+import { pileCode } from '../../utils/pile_code';
+import { appRequest } from '../../utils/request';
+import { HomePageArgs } from '../home/home_page_args';
+import { withStandIn } from '../../test_support/api_test_support';
+
+jest.mock('../../config/token_store', () => jest.requireActual('../../test_support/api_test_mocks').tokenStoreMock());
+// Recorded, not drawn: the overlay's own fades would outlive the test.
+jest.mock('../../components/loading_overlay', () => ({ ...jest.requireActual('../../test_support/api_test_mocks').loadingMock(), LoadingOverlay: () => null }));
+jest.mock('../home/home_page', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  const { usePageRoute } = jest.requireActual('../../routes/use_page_route');
+  const HomePage = () => <T testID="page-HomePage">{JSON.stringify(usePageRoute().arg)}</T>;
+  return { HomePage };
+});
+
+let app: StandIn;
+withStandIn((started) => {
+  app = started;
+  buildSettings.prodPileControl = started.url;
+});
+
+const profile = () => userDb(app).users.get(SEED_USER_ID)!.profile;
+const toast = AppLoading.showToast as jest.Mock;
+
+beforeEach(() => {
+  appUserController().onLogin({});
+  ChargeSocket.subs.length = 0;
+});
+
+function Opener() {
+  return <Text testID="opener">opener</Text>;
+}
+
+async function openSetting(serial: string) {
+  render(<AppShell first={Opener} />);
+  await screen.findByTestId('opener');
+  act(() => void AppNav.push('/charge/setting', pileCode(serial)));
+  await screen.findByTestId('page-StartSettingPage');
+}
+
+const requests = (path: string) => app.requests.filter((r) => r.url.startsWith(path));
+const control = (name: string, body: Record<string, unknown>) => appRequest(`/__control/${name}`, { method: 'post', data: body, loading: false });
+
+describe('charge set-up: loading sequence', () => {
+  test.each([
+    ['start limit reached', 'HLCHKLIMIT', {}, '提示！', '您好！当前充电订单启动数量已超过了限制！'],
+    ['balance below the pile minimum', 'HLCHKBALANCE', {}, '温馨提示', '由于您的个人账户余额不足500.0元，小于充电桩最低充电金额无法启动充电桩，请前往账户充值！'],
+    ['own unpaid order over a group one', 'HL100102', { self_nopay: JsonNum.int(3), group_nopay: JsonNum.int(1) }, '支付提示', '你有订单未支付，请完成支付，否则我们将不能为你的爱车进行充电服务，谢谢！'],
+    ['unpaid group occupancy order', 'HL100102', { group_nopay: JsonNum.int(4) }, '支付提示', '你有集团占位订单未支付，请完成支付，否则我们将不能为你的爱车进行充电服务，谢谢！'],
+    ['pile not matching the car', 'HL100102', { status: JsonNum.int(2) }, '温馨提示', /^您好！此桩与您的爱车不匹配，有疑问请与工作人员联系，客服电话：/],
+  ])('%s (%s) shows the sheet %s', async (_, serial, over, title, message) => {
+    Object.assign(profile(), over);
+    await openSetting(serial);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    // A sheet ends the sequence: no coupons are asked for.
+    expect(requests('/charger_can_use_coupons')).toHaveLength(0);
+  });
+
+  it('a startable pile loads without a sheet: plugged state, price, coupons, packs, plate, reservation', async () => {
+    await openSetting('HL100102');
+    expect(await screen.findByText('已插枪')).toBeTruthy();
+    await screen.findByText('您有5张券可使用');
+    expect(screen.getByText('选择枪口')).toBeTruthy();
+    expect(screen.getByText('1号枪')).toBeTruthy();
+    await screen.findByText('粤B12345');
+    expect(screen.queryByTestId('dialog-widget')).toBeNull();
+    expect(app.requests.map((r) => r.url.split('?')[0])).toEqual(
+      expect.arrayContaining(['/self', '/charger_by_serial_number_post', '/charger_allow_start', '/charger_can_use_coupons', '/buy_act/coup/list', '/user/car_info', '/pre_charging']),
+    );
+  });
+
+  it('a code the backend rejects leaves only the title bar', async () => {
+    await openSetting('NOPE');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('未找到该充电桩'));
+    expect(screen.getByText('充电费用确认')).toBeTruthy();
+    expect(screen.queryByTestId('start-setting-body')).toBeNull();
+  });
+
+  test.each([
+    ['HLCHKTARIFF', '该桩没有费率，请联系管理员'],
+    ['HLCHKUNPLUGGED', '设备状态错误'],
+    ['HLCHKRESERVED', '设备状态错误'],
+  ])('%s: "立即充电" answers %s and sends nothing', async (serial, message) => {
+    await openSetting(serial);
+    await screen.findByTestId('start-setting-body');
+    await screen.findByText(/张券可使用/);
+    fireEvent.press(screen.getByText('立即充电'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(message));
+    expect(requests('/pile_control/start')).toHaveLength(0);
+  });
+});
+
+describe('charge set-up: reservation', () => {
+  it('a reservation held for another pile turns this one to 97; "预约充电" refuses; the cancel sends the reserved pile\'s id', async () => {
+    await control('stations.reservation', { on: true, user_id: SEED_USER_ID, pile_id: 100101 });
+    await openSetting('HL100102');
+    await screen.findByTestId('reservation-row');
+    fireEvent.press(screen.getByText('预约充电'));
+    expect(toast).toHaveBeenLastCalledWith('设备状态错误');
+    fireEvent.press(screen.getByText(' 取消'));
+    fireEvent.press(await screen.findByText('确认取消'));
+    await waitFor(() => expect(screen.queryByTestId('reservation-row')).toBeNull());
+    expect(requests('/pre_charging/cancel/').map((r) => r.url)).toEqual(['/pre_charging/cancel/100101']);
+    await waitFor(() => expect(AppNav.current()?.name).toBe('/charge/setting'));
+    await waitFor(() => expect(screen.queryByText('是否取消预约充电订单？')).toBeNull());
+  });
+
+  it('the picker opens at the present minute, 12 hours at most ahead; "确定" sends a time that is not in the past', async () => {
+    await openSetting('HL100102');
+    await screen.findByText('您有5张券可使用');
+    fireEvent.press(screen.getByText('预约充电'));
+    await screen.findByTestId('date-wheel');
+    const now = new Date();
+    expect(screen.getAllByText(`${String(now.getHours()).padStart(2, '0')}时`).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getAllByText('确定').at(-1)!);
+    fireEvent.press(await screen.findByText('放弃优惠'));
+    await waitFor(() => expect(requests('/pre_charging').filter((r) => r.method === 'POST')).toHaveLength(1));
+    const body = JSON.parse(requests('/pre_charging').find((r) => r.method === 'POST')!.body);
+    expect(body.pre_time).toBeGreaterThanOrEqual(Math.floor(now.getTime() / 60000) * 60);
+    expect(Object.keys(body)).toEqual(['pile_num', 'out_port', 'coupons_number', 'equity_number', 'pre_time']);
+    await screen.findByTestId('reservation-row');
+    await waitFor(() => expect(screen.queryByTestId('date-wheel')).toBeNull());
+    expect(toast).toHaveBeenCalledWith('预约成功');
+  });
+});
+
+describe('charge set-up: start and wait', () => {
+  const frame = (order: string) => JSON.stringify({ type: 'order_charging', data: { order_num: order, charge_kwh: 0.35 } });
+
+  it('after the coupon prompt, one start request with its body; a frame of an older charge does not end the wait, the new one lands on the charging tab', async () => {
+    await openSetting('HL100102');
+    await screen.findByText('您有5张券可使用');
+    // A charge of the same account already running.
+    act(() => ChargeSocket.onData(frame('OLD0001')));
+    fireEvent.press(screen.getByText('立即充电'));
+    fireEvent.press(await screen.findByText('放弃优惠'));
+    await waitFor(() => expect(requests('/pile_control/start')).toHaveLength(1));
+    // A second tap while starting does nothing.
+    fireEvent.press(screen.getByText('立即充电'));
+    expect(JSON.parse(requests('/pile_control/start')[0].body)).toEqual({ pile_num: 'HL100102', out_port: 1, coupons_number: '', equity_number: '' });
+    await waitFor(() => expect(screen.queryByText('放弃优惠')).toBeNull());
+    act(() => ChargeSocket.onData(frame('OLD0001')));
+    expect(AppNav.current()?.name).toBe('/charge/setting');
+    act(() => ChargeSocket.onData(frame('HL0000000001')));
+    await screen.findByTestId('page-HomePage');
+    expect(AppNav.current()?.arg).toEqual(new HomePageArgs(1, 0));
+    expect(AppNav.depth()).toBe(1);
+    expect(ChargeSocket.subs).toHaveLength(0);
+    expect(requests('/pile_control/start')).toHaveLength(1);
+  });
+
+  it('leaving during the wait: the subscription and the overlay go, a late frame moves nothing', async () => {
+    await control('live_first_frame', { suppress: true });
+    await openSetting('HL100102');
+    await screen.findByText('您有5张券可使用');
+    fireEvent.press(screen.getByText('立即充电'));
+    fireEvent.press(await screen.findByText('放弃优惠'));
+    await waitFor(() => expect(requests('/pile_control/start')).toHaveLength(1));
+    expect(AppLoading.show).toHaveBeenCalledWith('正在启动中');
+    await waitFor(() => expect(screen.queryByText('放弃优惠')).toBeNull());
+    act(() => AppNav.close());
+    // The page unmounts once its closing slide has ended.
+    await waitFor(() => expect(ChargeSocket.subs).toHaveLength(0));
+    expect(AppLoading.dismiss).toHaveBeenCalled();
+    act(() => ChargeSocket.onData(frame('HL0000000001')));
+    expect(AppNav.current()?.name).toBe('/');
+  });
+
+  it('pull-to-refresh runs the whole sequence again, without the overlay from then on', async () => {
+    await openSetting('HL100102');
+    await screen.findByText('您有5张券可使用');
+    const before = requests('/self').length;
+    (AppLoading.show as jest.Mock).mockClear();
+    await act(async () => {
+      await screen.getByTestId('start-setting-body').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(requests('/charger_can_use_coupons')).toHaveLength(2));
+    expect(requests('/self')).toHaveLength(before + 1);
+    expect(AppLoading.show).not.toHaveBeenCalled();
+  });
+
+  it('choosing a coupon, then a pack: the start carries only the pack', async () => {
+    await openSetting('HL100102');
+    await screen.findByText('您有5张券可使用');
+    fireEvent.press(screen.getByText('优惠券'));
+    await screen.findByTestId('page-SettingCouponPage');
+    fireEvent.press(screen.getAllByTestId('can-use-coupon')[0]);
+    expect(screen.getByText('已选择1张 优惠券')).toBeTruthy();
+    fireEvent.press(screen.getAllByTestId('my-coupon-card')[0]);
+    fireEvent.press(screen.getByText('确定'));
+    await screen.findByTestId('page-StartSettingPage');
+    await waitFor(() => expect(AppNav.current()?.name).toBe('/charge/setting'));
+    fireEvent.press(screen.getByText('立即充电'));
+    await waitFor(() => expect(requests('/pile_control/start')).toHaveLength(1));
+    expect(JSON.parse(requests('/pile_control/start')[0].body)).toMatchObject({ coupons_number: '', equity_number: 'EQ0000000501' });
+  });
+});
