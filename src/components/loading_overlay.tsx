@@ -63,6 +63,8 @@ export function LoadingOverlay() {
   const seq = useRef(0);
 
   useEffect(() => {
+    // A fade that ends after the overlay has gone must not arm a new hide timer.
+    let mounted = true;
     const dismiss = async (): Promise<void> => {
       clearTimeout(hideTimer.current);
       const mine = seq.current;
@@ -75,13 +77,14 @@ export function LoadingOverlay() {
         const mine = ++seq.current;
         setState({ kind, text, seq: mine });
         await fade(opacity, 1);
-        if (kind !== 'loading' && seq.current === mine) {
+        if (mounted && kind !== 'loading' && seq.current === mine) {
           hideTimer.current = setTimeout(() => void dismiss(), durationMs);
         }
       },
       dismiss,
     };
     return () => {
+      mounted = false;
       clearTimeout(hideTimer.current);
       controller = undefined;
     };
