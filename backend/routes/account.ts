@@ -200,6 +200,13 @@ interface Seed {
   providers: JsonObject[];
 }
 
+/** Fleet records dated the 15th of the month before `now`, at noon local time. */
+function previousMonth(v: JsonValue | undefined, now: number): JsonObject[] {
+  const d = new Date(now * 1000);
+  const at = Math.trunc(new Date(d.getFullYear(), d.getMonth() - 1, 15, 12).getTime() / 1000);
+  return items(v).map((r) => ({ ...clone(r), created_at: int(at) }));
+}
+
 function seed(now: number): Seed {
   const e = (v: JsonValue | undefined) => items(expand(v ?? [], now));
   const orderTemplate = (ORDERS.orders as JsonObject).template;
@@ -229,7 +236,7 @@ function seed(now: number): Seed {
         account: e([ORDERS.group ?? {}])[0],
         orders: e(withTemplate(orderTemplate, ORDERS.group_orders)).sort(byNewest('charging_started_at')),
         occupancy: e(withTemplate(occTemplate, ORDERS.group_occupancy_orders)).sort(byNewest('occupancy_started_at')),
-        transactions: e(ORDERS.group_transactions).sort(byNewest('created_at')),
+        transactions: [...e(ORDERS.group_transactions), ...previousMonth(ORDERS.group_transactions_previous_month, now)].sort(byNewest('created_at')),
       },
     },
     activities: e(COUPONS.activities),
