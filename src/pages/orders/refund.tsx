@@ -104,6 +104,8 @@ function makeStyles(_width: number) {
       height: line * 4,
       color: AppColor.fontColor,
       borderWidth: 0,
+      // No focus ring: the field is borderless.
+      outlineWidth: 0,
       padding: 0,
     },
     counter: { textAlign: 'right', marginTop: AppUI.px(10) },
