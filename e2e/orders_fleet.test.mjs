@@ -80,9 +80,11 @@ test('fleet: ¥1234.56 → charging orders → pay → back → the bill has the
   await shot(page, 'fleet-account');
 
   const billTotal = async () => {
+    // Early on the 1st the month may hold no record yet: wait for the answer, not for a row.
+    const loaded = page.waitForResponse((r) => r.url().startsWith(`${API}/group_transaction_records/`));
     await group.getByTestId('group-bill').click();
     const bill = page.getByTestId('page-GroupTransactionRecordsPage');
-    await bill.getByTestId('history-row').first().waitFor();
+    await loaded;
     await settled(page);
     const text = await bill.getByTestId('history-total').textContent();
     return { bill, cents: Math.round(Number(text.replace('累计支出：¥', '')) * 100) };
