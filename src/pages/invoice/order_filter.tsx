@@ -7,6 +7,7 @@ import { InvoiceApi } from '../../api/invoice';
 import { AppBar } from '../../components/app_bar';
 import { showDateWheel } from '../../components/date_wheel';
 import { LoadMore } from '../../components/load_more';
+import { readPage } from '../../components/use_paged_list';
 import { SmallButton } from '../../components/small_button';
 import { useScreenState } from '../../components/use_screen_state';
 import { ZyvSelect } from '../../components/zyv_select';
@@ -17,7 +18,6 @@ import { AppUI } from '../../plugins/ui';
 import { AppNav } from '../../routes/navigation';
 import { argb } from '../../theme/color';
 import { AppColor, AppFontStyle } from '../../theme/my_style';
-import { isJsonObject } from '../../utils/json_reader';
 import { logFailure } from '../../utils/log_failure';
 import { fixedText } from '../../utils/money';
 import { changed } from '../orders/use_list_pay';
@@ -136,12 +136,11 @@ export function InvoiceOrderFilterPage() {
       try {
         const data = await InvoiceApi.occupancyOrders({ spaytime: s.spaytime, epaytime: s.epaytime, page: s.page });
         if (!current()) return;
-        const result = data?.result;
-        if (!Array.isArray(result)) return;
-        const list = result.map((e) => OccupancyOrderState.fromJson(isJsonObject(e) ? e : {}));
-        const total = data?.total;
+        // Without a result list the answer changes nothing.
+        if (!Array.isArray(data?.result)) return;
+        const { list, total } = readPage(data, OccupancyOrderState.fromJson);
         setState(() => {
-          s.total = typeof total === 'object' && total !== null && 'value' in total ? Number(total.value) : 0;
+          s.total = total;
           s.occupancyList = append ? [...s.occupancyList, ...list] : list;
           s.loading = false;
         });
