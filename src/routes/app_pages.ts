@@ -1,7 +1,12 @@
 import type { RouteEntry } from './navigation';
 import { placeholderPage } from '../pages/placeholder/placeholder_page';
+import { CitysPage } from '../pages/citys/citys_page';
 import { HomePage } from '../pages/home/home_page';
+import { PhotoViewPage } from '../pages/photo_view/photo_view_page';
 import { PopDetailImgPage } from '../pages/pops/pop_detail_img_page';
+import { PileBilingRulePage } from '../pages/station/pile_biling_rule_page';
+import { StationBilingRulePage } from '../pages/station/station_biling_rule_page';
+import { StationDetailPage } from '../pages/station/station_detail_page';
 import { StationSearchPage } from '../pages/station/station_search_page';
 import { UserAgreement } from '../pages/user_agreement/user_agreement';
 import { WebViewExample } from '../pages/web_view/web_view';
@@ -21,23 +26,23 @@ import { InvoiceTitlePage } from '../pages/invoice/invoice_title';
 import { InvoiceTitleAddPage } from '../pages/invoice/invoice_title_add';
 import { InvoiceDetailPage } from '../pages/invoice/invoice_detail';
 import { WalletHistoryPage } from '../pages/wallet/history';
+import { WalletPage } from '../pages/wallet/wallet';
+import { WithdrawPage } from '../pages/wallet/withdraw';
+import { RechargePage } from '../pages/wallet/recharge';
+import { RechargeAgreementPage } from '../pages/wallet/recharge_agreement';
+import { PayAccountPage } from '../pages/settings/pay_account';
+import { ActRechargePage } from '../pages/wallet/act_recharge';
 
 // Pages that are not built yet show their route and argument.
 const LoginPage = placeholderPage('LoginPage');
 const LoginSmsPage = placeholderPage('LoginSmsPage');
 const BindPhonePage = placeholderPage('BindPhonePage');
-const StationDetailPage = placeholderPage('StationDetailPage');
 const NewPage = placeholderPage('NewPage');
 const TestPage = placeholderPage('TestPage');
-const WalletPage = placeholderPage('WalletPage');
-const WithdrawPage = placeholderPage('WithdrawPage');
-const RechargePage = placeholderPage('RechargePage');
 const StartSettingPage = placeholderPage('StartSettingPage');
 const ChargingPage = placeholderPage('ChargingPage');
 const QRCameraPage = placeholderPage('QRCameraPage');
-const PhotoViewPage = placeholderPage('PhotoViewPage');
 const SetttingsPage = placeholderPage('SetttingsPage');
-const CitysPage = placeholderPage('CitysPage');
 const AboutPage = placeholderPage('AboutPage');
 const BilPage = placeholderPage('BilPage');
 const UserCarPage = placeholderPage('UserCarPage');
@@ -47,15 +52,10 @@ const InviteFriendsPage = placeholderPage('InviteFriendsPage');
 const ChargerSingleFullPage = placeholderPage('ChargerSingleFullPage');
 const CheckInActivity = placeholderPage('CheckInActivity');
 const RechargeVoucherPage = placeholderPage('RechargeVoucherPage');
-const PayAccountPage = placeholderPage('PayAccountPage');
-const PileBilingRulePage = placeholderPage('PileBilingRulePage');
-const RechargeAgreementPage = placeholderPage('RechargeAgreementPage');
 const MsgPage = placeholderPage('MsgPage');
 const DelUserPage = placeholderPage('DelUserPage');
-const StationBilingRulePage = placeholderPage('StationBilingRulePage');
 const SettingCouponPage = placeholderPage('SettingCouponPage');
 const PreChargingPage = placeholderPage('PreChargingPage');
-const ActRechargePage = placeholderPage('ActRechargePage');
 const NewMyCouponPage = placeholderPage('NewMyCouponPage');
 
 /** The named routes, in table order. */
