@@ -14,7 +14,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import { AppStorage } from './config/storage_manager';
 import { AppPages } from './routes/app_pages';
-import { AppNav, DIALOG_ROUTE, navigationRef, SHEET_ROUTE, type RouteEntry, type StackParams } from './routes/navigation';
+import { AppNav, DIALOG_ROUTE, DRAWER_ROUTE, navigationRef, SHEET_ROUTE, type RouteEntry, type StackParams } from './routes/navigation';
 import { LoadingOverlay } from './components/loading_overlay';
 import { appThemeData, navigationTheme } from './theme/app_theme';
 import { argb } from './theme/color';
@@ -56,9 +56,12 @@ function routeScreen(entry: RouteEntry, first: ComponentType): ComponentType<any
   };
 }
 
-function OverlayRoute({ route, sheet }: { route: { params?: StackParams }; sheet: boolean }) {
+// A drawer slides in from the right over a fading barrier.
+const drawerRoute: StackNavigationOptions = { ...overlayRoute, cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS };
+
+function OverlayRoute({ route, sheet, drawer = false }: { route: { params?: StackParams }; sheet: boolean; drawer?: boolean }) {
   return (
-    <View style={[styles.fill, sheet ? styles.bottom : styles.center]}>
+    <View style={[styles.fill, drawer ? styles.right : sheet ? styles.bottom : styles.center]}>
       <Pressable accessibilityLabel="barrier" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={() => AppNav.close()} />
       {route.params?.__content}
     </View>
@@ -66,6 +69,7 @@ function OverlayRoute({ route, sheet }: { route: { params?: StackParams }; sheet
 }
 const DialogRoute = ({ route }: { route: { params?: StackParams } }) => <OverlayRoute route={route} sheet={false} />;
 const SheetRoute = ({ route }: { route: { params?: StackParams } }) => <OverlayRoute route={route} sheet />;
+const DrawerRoute = ({ route }: { route: { params?: StackParams } }) => <OverlayRoute route={route} sheet={false} drawer />;
 
 // Test builds add their own routes (the component gallery) to the table.
 let routeTable: readonly RouteEntry[] = AppPages.pages;
@@ -101,6 +105,7 @@ export function AppShell({ first }: { first: ComponentType }) {
             ))}
             <Stack.Screen name={DIALOG_ROUTE} component={DialogRoute} options={overlayRoute} />
             <Stack.Screen name={SHEET_ROUTE} component={SheetRoute} options={overlayRoute} />
+            <Stack.Screen name={DRAWER_ROUTE} component={DrawerRoute} options={drawerRoute} />
           </Stack.Navigator>
         </NavigationContainer>
         <LoadingOverlay />
@@ -158,5 +163,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
+  right: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'stretch' },
   barrier: { backgroundColor: argb(0x8a000000) },
 });

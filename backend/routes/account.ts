@@ -172,6 +172,8 @@ interface FleetState {
 
 interface AccountState {
   orders: JsonObject[];
+  /** Paid charging orders that only the invoice order choice lists (enough for three pages). */
+  receiptOrders: JsonObject[];
   occupancy: JsonObject[];
   coupons: JsonObject[];
   canUse: JsonObject[];
@@ -200,6 +202,39 @@ interface Seed {
   providers: JsonObject[];
 }
 
+/** Fleet records dated the 15th of the month before `now`, at noon local time. */
+function previousMonth(v: JsonValue | undefined, now: number): JsonObject[] {
+  const d = new Date(now * 1000);
+  const at = Math.trunc(new Date(d.getFullYear(), d.getMonth() - 1, 15, 12).getTime() / 1000);
+  return items(v).map((r) => ({ ...clone(r), created_at: int(at) }));
+}
+
+/**
+ * Invoiceable charging orders, newest first: 12.5 and 7.25, ten of 0.1 (whose sum must come
+ * to exactly 1), then 2.0 each, alternating between the two operators.
+ */
+function receiptOrders(template: JsonValue | undefined, now: number): JsonObject[] {
+  const amounts = [12.5, 7.25, ...Array<number>(10).fill(0.1), ...Array<number>(28).fill(2)];
+  const base = isJsonObject(template) ? template : {};
+  return amounts.map((amount, i) => {
+    const paid = now - 3600 * (i + 1);
+    return {
+      ...clone(base),
+      id: int(5001 + i),
+      trade_number: `HL2024R${String(i + 1).padStart(4, '0')}`,
+      charging_started_at: int(paid - 1800),
+      pay_time: int(paid),
+      pay_status: int(2),
+      refund_status: int(0),
+      consumed_power: real(amount * 2),
+      amount: real(amount),
+      real_pay: real(amount),
+      amount_recepit: real(amount),
+      service_provider_id: int(i % 2 === 0 ? 1 : 2),
+    };
+  });
+}
+
 function seed(now: number): Seed {
   const e = (v: JsonValue | undefined) => items(expand(v ?? [], now));
   const orderTemplate = (ORDERS.orders as JsonObject).template;
@@ -213,6 +248,7 @@ function seed(now: number): Seed {
   return {
     account: {
       orders: e(ORDERS.orders).sort(byNewest('charging_started_at')),
+      receiptOrders: receiptOrders(orderTemplate, now),
       occupancy: e(ORDERS.occupancy_orders).sort(byNewest('occupancy_started_at')),
       coupons: e(COUPONS.coupons),
       canUse: e(COUPONS.can_use_coupons),
@@ -229,7 +265,7 @@ function seed(now: number): Seed {
         account: e([ORDERS.group ?? {}])[0],
         orders: e(withTemplate(orderTemplate, ORDERS.group_orders)).sort(byNewest('charging_started_at')),
         occupancy: e(withTemplate(occTemplate, ORDERS.group_occupancy_orders)).sort(byNewest('occupancy_started_at')),
-        transactions: e(ORDERS.group_transactions).sort(byNewest('created_at')),
+        transactions: [...e(ORDERS.group_transactions), ...previousMonth(ORDERS.group_transactions_previous_month, now)].sort(byNewest('created_at')),
       },
     },
     activities: e(COUPONS.activities),
@@ -246,6 +282,7 @@ function cloneAccount(a: AccountState): AccountState {
   const list = (l: JsonObject[]) => l.map((o) => clone(o));
   return {
     orders: list(a.orders),
+    receiptOrders: list(a.receiptOrders),
     occupancy: list(a.occupancy),
     coupons: list(a.coupons),
     canUse: list(a.canUse),
@@ -270,6 +307,7 @@ function cloneAccount(a: AccountState): AccountState {
 function emptyAccount(): AccountState {
   return {
     orders: [],
+    receiptOrders: [],
     occupancy: [],
     coupons: [],
     canUse: [],
@@ -624,7 +662,7 @@ export function register(app: StandIn): void {
 
   const invoiceable = (a: AccountState, type: 0 | 1): JsonObject[] =>
     type === 0
-      ? a.orders.filter((o) => num(o.pay_status) === 2 && (num(o.refund_status) ?? 0) === 0 && (num(o.amount_recepit) ?? 0) > 0 && !a.invoiced.has(`0:${num(o.id)}`))
+      ? [...a.receiptOrders, ...a.orders].filter((o) => num(o.pay_status) === 2 && (num(o.refund_status) ?? 0) === 0 && (num(o.amount_recepit) ?? 0) > 0 && !a.invoiced.has(`0:${num(o.id)}`))
       : a.occupancy.filter((o) => num(o.status) === 4 && (num(o.amount_recepit) ?? 0) > 0 && !a.invoiced.has(`1:${num(o.occupancy_orders_id)}`));
 
   app.get(

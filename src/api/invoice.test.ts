@@ -41,16 +41,24 @@ it('serviceProviders reads the operators, all unselected; a data that is no list
 it('orders sends 0 bounds and a 0 or absent operator as empty texts', async () => {
   const all = await InvoiceApi.orders({ epaytime: 0, page: 1, serviceProviderId: 0, spaytime: 0 });
   expect(lastRequest(app).url).toBe('/orders/can_receipt/user_orders?page=1&limit=20&spaytime=&epaytime=&service_provider_id=');
-  expect(all.total).toBe(2);
-  expect(all.list.map((o) => [o.id, String(o.amount_recepit)])).toEqual([
-    [103, '20'],
-    [104, '48'],
+  // Three pages: 12.5, 7.25 and ten of 0.1 first, the fixture's two paid orders last.
+  expect(all.total).toBe(42);
+  expect(all.list.slice(0, 3).map((o) => [o.id, String(o.amount_recepit)])).toEqual([
+    [5001, '12.5'],
+    [5002, '7.25'],
+    [5003, '0.1'],
   ]);
   await InvoiceApi.orders({ epaytime: 0, page: 2, serviceProviderId: null, spaytime: 0 });
   expect(lastRequest(app).url).toBe('/orders/can_receipt/user_orders?page=2&limit=20&spaytime=&epaytime=&service_provider_id=');
+  const third = await InvoiceApi.orders({ epaytime: 0, page: 3, spaytime: 0 });
+  expect(third.list.map((o) => [o.id, String(o.amount_recepit)])).toEqual([
+    [103, '20'],
+    [104, '48'],
+  ]);
   const one = await InvoiceApi.orders({ epaytime: 4102444800, page: 1, serviceProviderId: 2, spaytime: 1 });
   expect(lastRequest(app).url).toBe('/orders/can_receipt/user_orders?page=1&limit=20&spaytime=1&epaytime=4102444800&service_provider_id=2');
-  expect(one.list.map((o) => o.id)).toEqual([104]);
+  expect(one.total).toBe(21);
+  expect(one.list.slice(0, 2).map((o) => o.id)).toEqual([5002, 5004]);
 });
 
 test.each([
@@ -82,12 +90,12 @@ it('invoiceTitlePush, invoiceTitles and invoiceTitleDel', async () => {
 
   const titles = await InvoiceApi.invoiceTitles();
   expect(titles).toBeInstanceOf(InvoiceTitles);
-  expect(titles.list.map((t) => t.id)).toEqual([701, 702, id]);
+  expect(titles.list.map((t) => t.id)).toEqual([701, 702, 703, id]);
 
   const deleted = await InvoiceApi.invoiceTitleDel(id);
   expect(lastRequest(app)).toMatchObject({ method: 'DELETE', url: `/receipt_title/${id}`, body: '' });
   expect(Object.keys(deleted)).toEqual(['code', 'message', 'data']);
-  expect((await InvoiceApi.invoiceTitles()).list).toHaveLength(2);
+  expect((await InvoiceApi.invoiceTitles()).list).toHaveLength(3);
 });
 
 it('invoiceTitles: a result that is no list gives an empty holder; a text total fails', async () => {
@@ -105,7 +113,8 @@ it('invoicePush sends the request in its key order; the orders leave the invoice
     body: '{"receipt_title":"深圳禾岚物流有限公司","taxpayer_type":1,"receipt_type":1,"order_type":0,"taxpayer_number":"9144","remark":"备注","email":"a@b.cn","address":"深圳市南山区","tel":"0755","branch_bank":"科技园支行","bank_account":"6222","order_id":[103,104]}',
   });
   expect(String(body.code)).toBe('200');
-  expect((await InvoiceApi.orders({ epaytime: 0, page: 1, spaytime: 0 })).total).toBe(0);
+  const left = await InvoiceApi.orders({ epaytime: 0, page: 3, spaytime: 0 });
+  expect([left.total, left.list.length]).toEqual([40, 0]);
 
   const history = await InvoiceApi.invoiceList({ loading: true, page: 1 });
   expect(lastRequest(app).url).toBe('/receipts/einvoice?page=1&limit=10');

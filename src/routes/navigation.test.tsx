@@ -115,6 +115,20 @@ describe('dialogs', () => {
     expect(order[1]).toBe('cancel after close: /');
   });
 
+  it.each(['sheet', 'drawer'] as const)('a %s closes with the value it is closed with; its barrier closes it with none', async (kind) => {
+    await mountShell();
+    let result: unknown = 'pending';
+    act(() => void AppNav.showRoute(kind, <Text>panel</Text>).then((r) => (result = r)));
+    await screen.findByText('panel');
+    act(() => AppNav.close(7));
+    await waitFor(() => expect(result).toBe(7));
+    act(() => void AppNav.showRoute(kind, <Text>panel</Text>).then((r) => (result = r)));
+    await screen.findByText('panel');
+    fireEvent.press(screen.getByLabelText('barrier'));
+    await waitFor(() => expect(result).toBeUndefined());
+    expect(AppNav.current()?.name).toBe('/');
+  });
+
   it('a ZyvDialogCard with a child ignores its text, and onlyConfirm shows no cancel', async () => {
     await mountShell();
     act(() => void showZyvDialog({ title: 't', text: 'hidden text', child: <Text>custom body</Text>, onlyConfirm: true }));

@@ -31,6 +31,10 @@ export interface StackParams {
 
 export const DIALOG_ROUTE = '__dialog';
 export const SHEET_ROUTE = '__sheet';
+/** Content that slides in from the right edge (a filter drawer). */
+export const DRAWER_ROUTE = '__drawer';
+
+const OVERLAY_ROUTES = { dialog: DIALOG_ROUTE, sheet: SHEET_ROUTE, drawer: DRAWER_ROUTE } as const;
 
 export const navigationRef = createNavigationContainerRef<Record<string, StackParams>>();
 
@@ -123,10 +127,10 @@ export const AppNav = {
     navigationRef.goBack();
   },
 
-  /** Opens a dialog or bottom sheet as a route; completes with the value it closes with. */
-  showRoute<R = unknown>(kind: 'dialog' | 'sheet', content: ReactElement): Promise<R | undefined> {
+  /** Opens a dialog, bottom sheet or right-hand drawer as a route; completes with the value it closes with. */
+  showRoute<R = unknown>(kind: keyof typeof OVERLAY_ROUTES, content: ReactElement): Promise<R | undefined> {
     if (!navigationRef.isReady()) return Promise.resolve(undefined);
-    const params: StackParams = { __id: nextId++, __name: kind === 'dialog' ? DIALOG_ROUTE : SHEET_ROUTE, __params: {}, __content: content };
+    const params: StackParams = { __id: nextId++, __name: OVERLAY_ROUTES[kind], __params: {}, __content: content };
     const done = track(params.__id);
     navigationRef.dispatch(StackActions.push(params.__name, params));
     return done as Promise<R | undefined>;

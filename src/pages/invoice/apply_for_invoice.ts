@@ -1,4 +1,5 @@
 import { InvoiceApi } from '../../api/invoice';
+import { AppLoading } from '../../components/loading_overlay';
 import { showZyvDialog } from '../../components/zyv_dialog';
 import { AppLauncher } from '../../plugins/app_launcher';
 import { AppNav } from '../../routes/navigation';
@@ -12,7 +13,11 @@ import { logFailure } from '../../utils/log_failure';
  */
 export async function applyForInvoice(): Promise<void> {
   const id = appUserController().userInfo.id;
-  if (id === undefined) return;
+  if (id === undefined) {
+    // Signed out or a profile without its id: nothing to ask about.
+    void AppLoading.showToast('请先登录');
+    return;
+  }
   let data;
   try {
     data = await InvoiceApi.invoiceCanUse(id);

@@ -1,0 +1,121 @@
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { InvoiceApi } from '../../api/invoice';
+import { AppBar } from '../../components/app_bar';
+import { AppLoading } from '../../components/loading_overlay';
+import { useInFlight } from '../../components/use_in_flight';
+import { useScreenState } from '../../components/use_screen_state';
+import { ZyvButton } from '../../components/zyv_button';
+import { AppNav } from '../../routes/navigation';
+import { AppColor } from '../../theme/my_style';
+import { BaseCheck } from '../../utils/check';
+import { logFailure } from '../../utils/log_failure';
+import { B, noBlanks, titleAddCheck } from './confirm_checks';
+import { ChoiceRow, FieldRow } from './form_rows';
+
+export interface _InvoiceTitleAddPage {
+  receiptTitle: string;
+  taxpayerType: number;
+  taxpayerNumber: string;
+  email: string;
+  address: string;
+  tel: string;
+  branchBank: string;
+  bankAccount: string;
+}
+
+type TextField = Exclude<keyof _InvoiceTitleAddPage, 'taxpayerType'>;
+const B3 = `${B}${B}${B}`;
+
+/** "/invoice/invoice_title_add": saves a new invoice title, then closes. */
+export function InvoiceTitleAddPage() {
+  const { liveRef, st, setState } = useScreenState<_InvoiceTitleAddPage>(() => ({
+    receiptTitle: '',
+    taxpayerType: 1,
+    taxpayerNumber: '',
+    email: '',
+    address: '',
+    tel: '',
+    branchBank: '',
+    bankAccount: '',
+  }));
+  const { run } = useInFlight();
+  const set = useCallback((field: TextField) => (text: string) => setState(() => (liveRef.current[field] = text)), [liveRef, setState]);
+
+  const onPush = useCallback(
+    () =>
+      run(async () => {
+        const s = liveRef.current;
+        console.log(s.receiptTitle);
+        console.log('='.repeat(20));
+        const failed = titleAddCheck(s);
+        if (failed === 'email') {
+          BaseCheck.checkEmail(s.email);
+          return;
+        }
+        if (failed !== undefined) {
+          void AppLoading.showToast(failed);
+          return;
+        }
+        try {
+          await InvoiceApi.invoiceTitlePush({ ...s });
+        } catch (e) {
+          logFailure('InvoiceTitleAddPage.onPush', e);
+          return;
+        }
+        AppNav.close();
+      }),
+    [liveRef, run],
+  );
+
+  const company = st.taxpayerType === 1;
+  return (
+    <View style={styles.page} testID="page-InvoiceTitleAddPage">
+      <AppBar title="新增发票抬头" />
+      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+        <ChoiceRow
+          label="抬头类型:"
+          value={st.taxpayerType}
+          choices={[
+            [1, '企业单位'],
+            [2, '个人/非企业单位'],
+          ]}
+          onChoose={(v) =>
+            setState(() => {
+              liveRef.current.taxpayerType = v;
+              if (v === 2) liveRef.current.taxpayerNumber = '';
+            })
+          }
+        />
+        <FieldRow label="抬头名称:" testID="title-add-name" value={st.receiptTitle} hint="请输入发票抬头名称" filter={noBlanks} onChange={set('receiptTitle')} />
+        <FieldRow
+          label={`税${B3}号:`}
+          testID="title-add-number"
+          value={st.taxpayerNumber}
+          hint={company ? '请输入税号' : '请输入个人身份证号码'}
+          filter={noBlanks}
+          onChange={set('taxpayerNumber')}
+        />
+        {company ? (
+          <>
+            <FieldRow label="开 户 行:" value={st.branchBank} hint="选填 例：中国银行XXXX支行" filter={noBlanks} onChange={set('branchBank')} />
+            <FieldRow label={`账${B3}号:`} value={st.bankAccount} hint="选填" filter={noBlanks} onChange={set('bankAccount')} />
+            <FieldRow label={`地${B3}址:`} value={st.address} hint="选填" onChange={set('address')} />
+            <FieldRow label={`电${B3}话:`} value={st.tel} hint="选填" filter={noBlanks} onChange={set('tel')} />
+          </>
+        ) : null}
+        <FieldRow label={`邮${B3}箱:`} testID="title-add-email" value={st.email} hint="请输入联系邮箱" filter={noBlanks} onChange={set('email')} />
+      </ScrollView>
+      <SafeAreaView edges={['bottom']}>
+        <ZyvButton text="保存" onTap={() => void onPush()} />
+      </SafeAreaView>
+    </View>
+  );
+}
+InvoiceTitleAddPage.displayName = 'InvoiceTitleAddPage';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.pageBg },
+  fill: { flex: 1, minHeight: 0 },
+});
