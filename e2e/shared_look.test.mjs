@@ -35,3 +35,49 @@ test('every text and input draws in one of the app families, each a face the bro
   assert.deepEqual(faces, { PingFang_Medium: 'loaded', PingFang_Bold: 'loaded', ShuHeiTi: 'loaded' });
   await context.close();
 });
+
+/** Station-list requests the stand-in saw, as query maps. */
+async function stationQueries() {
+  const seen = await control('requests');
+  return seen.filter((r) => r.url.startsWith('/charge_stations')).map((r) => Object.fromEntries(new URL(r.url, API).searchParams));
+}
+
+/** Polls `check` until it gives a true value. */
+async function until(check, what, ms = 8000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+test('a first page shorter than the view still scrolls, and its end asks for page 2', async () => {
+  await control('reset');
+  const { page, context } = await openApp(env.browser, env.web.origin, { storage: AGREED });
+  const first = await page.waitForRequest((r) => r.url().startsWith(`${API}/charge_stations`));
+  await page.getByTestId('page-HomePage').locator('[data-testid="station-body"]').first().waitFor();
+  // One station of a query of 25: the page is far shorter than the list.
+  const url = new URL(first.url());
+  url.searchParams.set('limit', '1');
+  const one = await (await fetch(url, { headers: await first.allHeaders() })).text();
+  const body = one.replace(/"total":\d+\}\}$/, '"total":25}}');
+  assert.notEqual(body, one);
+  await control('force', { path: '/charge_stations', body, times: 1 });
+  await page.evaluate(() => {
+    void globalThis.__app.AppNav.push('/station_search');
+  });
+  const search = page.getByTestId('page-StationSearchPage');
+  await search.waitFor();
+  await search.getByPlaceholder('请输入目的地/充电点搜索').fill('站');
+  await search.getByText('搜索', { exact: true }).click();
+  const list = search.getByTestId('station-search-list');
+  await list.locator('[data-testid="station-body"]').first().waitFor();
+  await page.getByTestId('app-loading').waitFor({ state: 'detached' });
+  const { scrollHeight, clientHeight } = await list.evaluate((el) => ({ scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }));
+  assert.ok(scrollHeight > clientHeight, `content ${scrollHeight} taller than the view ${clientHeight}`);
+  await list.hover();
+  await page.mouse.wheel(0, 200);
+  await until(async () => (await stationQueries()).some((q) => q.name === '站' && q.page === '2'), 'page 2');
+  await context.close();
+});
