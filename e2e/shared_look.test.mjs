@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { API, openApp, withBrowser } from './harness.mjs';
+import { API, openApp, shot, withBrowser } from './harness.mjs';
 
 const env = withBrowser({ standIn: true });
 const AGREED = { isAgreeMent: 'true', location_permission: '0' };
@@ -79,5 +79,44 @@ test('a first page shorter than the view still scrolls, and its end asks for pag
   await list.hover();
   await page.mouse.wheel(0, 200);
   await until(async () => (await stationQueries()).some((q) => q.name === '站' && q.page === '2'), 'page 2');
+  await context.close();
+});
+
+/** The first station-list request of a fresh home screen, and an answer of `count` stations of `total`. */
+async function stationsAnswer(page, count, total) {
+  const first = await page.waitForRequest((r) => r.url().startsWith(`${API}/charge_stations`));
+  const url = new URL(first.url());
+  url.searchParams.set('limit', String(count));
+  const text = await (await fetch(url, { headers: await first.allHeaders() })).text();
+  const body = text.replace(/"total":\d+\}\}$/, `"total":${total}}}`);
+  assert.notEqual(body, text);
+  return body;
+}
+
+test('the end footer of the station list stays clear of the raised scan image', async () => {
+  await control('reset');
+  const { page, context } = await openApp(env.browser, env.web.origin, { storage: AGREED });
+  const body = await stationsAnswer(page, 6, 6);
+  await control('force', { path: '/charge_stations', body, times: 1 });
+  // The parking filter reloads page 1, which now holds every station there is.
+  const home = page.getByTestId('page-HomePage');
+  await home.locator('[data-testid="station-body"]').first().waitFor();
+  await home.getByTestId('home-parking-header').click();
+  await home.getByRole('menuitem', { name: '收费停车' }).click();
+  await home.getByTestId('home-dropdown').waitFor({ state: 'detached' });
+  await page.getByTestId('app-loading').waitFor({ state: 'detached' });
+  const list = home.getByTestId('home-station-list');
+  await until(async () => (await list.locator('[data-testid="station-body"]').count()) === 6, 'six stations');
+  await list.hover();
+  await page.mouse.wheel(0, 50_000);
+  const footer = home.getByText('没有更多数据了');
+  await footer.waitFor();
+  await page.waitForTimeout(300);
+  await page.mouse.wheel(0, 50_000);
+  await page.waitForTimeout(300);
+  const text = await footer.boundingBox();
+  const scan = await home.getByTestId('home-scan-image').boundingBox();
+  assert.ok(text.y + text.height <= scan.y, `footer ends at ${text.y + text.height}, the scan image starts at ${scan.y}`);
+  await shot(page, 'home-list-end-footer');
   await context.close();
 });

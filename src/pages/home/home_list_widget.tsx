@@ -18,6 +18,7 @@ import { AppLocation } from '../../utils/app_location';
 import { JsonNum } from '../../utils/json';
 import { appTerminalCode } from './app_terminal';
 import { BannerCarousel } from './banner_carousel';
+import { scanImageRise } from './scan_slot';
 import { loadStationPage } from './station_page';
 import { toActDetail } from './to_act_detail';
 import { showPopDialog } from '../pops/pop_dialog';
@@ -318,6 +319,8 @@ export function HomeListWidget({ onActivities }: HomeListWidgetProps) {
             total={st.total}
             pageSize={PAGE_SIZE}
             page={st.page}
+            // The end footer stays clear of the scan image that rises over the list's bottom.
+            endSpace={scanImageRise()}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _onRefresh()} />}
           >
             {children}

@@ -32,12 +32,12 @@ import { HomeMineWidget } from './home_mine_widget';
 import { HomeOrderWidget } from './home_order_widget';
 import { HomePageArgs } from './home_page_args';
 import { ChargingPlugIcon, OrderSheetIcon, PersonIcon, ScanImage, StationMarkerIcon, type BarIconProps } from './home_icons';
+import { BAR_PADDING_TOP, scanImageBox } from './scan_slot';
 
 /** Window in which a second back press leaves the root home screen. */
 export const EXIT_WINDOW_MS = 10_000;
 
 const SCAN_SLOT = 2;
-const BAR_PADDING_TOP = 6;
 /** Slots that need a signed-in user. */
 const GUARDED = new Set([1, 3, 4]);
 const SLOTS = new Set([0, 1, 3, 4]);
@@ -172,9 +172,7 @@ export function HomePage() {
   };
 
   const barBottom = insets.bottom;
-  const iconSize = AppUI.px(56);
-  const scanWidth = AppUI.px(128);
-  const scanHeight = AppUI.px(140);
+  const { iconSize, width: scanWidth, height: scanHeight, top: scanTop } = scanImageBox();
   return (
     <View style={styles.page} testID="page-HomePage">
       <View style={styles.tabs}>
@@ -235,7 +233,7 @@ export function HomePage() {
               height: scanHeight,
               left: (width - scanWidth) / 2,
               // Centred, with its 20-unit bottom margin, on the centre slot's icon box.
-              top: barTop + BAR_PADDING_TOP + (iconSize - (scanHeight + AppUI.px(20))) / 2,
+              top: barTop + scanTop,
             },
           ]}
         >
