@@ -379,7 +379,7 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: AppColor.themeColor },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
   search: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(255,255,255,0.25)' },
-  searchText: { color: '#c9d3ee' },
+  searchText: { color: AppColor.garyFontColor },
   header: { flexDirection: 'row', alignItems: 'center', height: 56 },
   headerText: { color: '#ffffff' },
   body: { flex: 1, minHeight: 0 },
