@@ -120,3 +120,80 @@ test('the end footer of the station list stays clear of the raised scan image', 
   await shot(page, 'home-list-end-footer');
   await context.close();
 });
+
+/**
+ * Device pixels of a line across `box` at its `side` edge (a quarter along that edge), counted
+ * from a screenshot: the pixels within 3 CSS pixels of the edge for which `isLine` holds.
+ */
+async function lineThickness(page, box, side, isLine) {
+  const vertical = side === 'top' || side === 'bottom';
+  const edge = { top: box.y, bottom: box.y + box.height, left: box.x, right: box.x + box.width }[side];
+  const clip = vertical
+    ? { x: Math.round(box.x + box.width / 4), y: edge - 3, width: 1, height: 6 }
+    : { x: edge - 3, y: Math.round(box.y + box.height / 2), width: 6, height: 1 };
+  const png = (await page.screenshot({ clip })).toString('base64');
+  // Rows of pixels across a horizontal edge, columns across a vertical one.
+  const lines = await page.evaluate(
+    async ([src, across]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${src}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const g = canvas.getContext('2d');
+      g.drawImage(img, 0, 0);
+      const d = g.getImageData(0, 0, img.width, img.height).data;
+      const at = (x, y) => Array.from(d.slice((y * img.width + x) * 4, (y * img.width + x) * 4 + 3));
+      return across
+        ? Array.from({ length: img.height }, (_, y) => at(0, y))
+        : Array.from({ length: img.width }, (_, x) => at(x, 0));
+    },
+    [png, vertical],
+  );
+  return lines.filter(isLine).length;
+}
+
+test('the thin lines are one device pixel: cell divider, current tariff row, bottom bar', async () => {
+  await control('reset');
+  const { page, context } = await openGallery();
+  await page.waitForTimeout(300);
+  // The line colours over white: black at 12 %, the theme's divider grey, the amount red.
+  const near = (want) => (px) => px.every((v, i) => Math.abs(v - want[i]) <= 6);
+  const divider = near([224, 224, 224]);
+  const lineGrey = near([226, 226, 226]);
+  const red = ([r, g, b]) => r > 200 && g < 200 && b < 200;
+  const cell = page.getByTestId('simple-row-cell').first();
+  await cell.scrollIntoViewIfNeeded();
+  assert.equal(await lineThickness(page, await cell.boundingBox(), 'bottom', divider), 1, 'cell divider');
+  const current = page.getByTestId('period-row-current').first();
+  await current.scrollIntoViewIfNeeded();
+  assert.equal(await lineThickness(page, await current.boundingBox(), 'right', red), 1, 'current tariff row');
+  await context.close();
+
+  const home = await openApp(env.browser, env.web.origin, { storage: AGREED });
+  const bar = home.page.getByTestId('home-bar');
+  await bar.waitFor();
+  assert.equal(await lineThickness(home.page, await bar.boundingBox(), 'top', lineGrey), 1, 'bottom bar');
+  await home.context.close();
+});
+
+test('the station search field shows no focus outline; the stations tab hints in grey', async () => {
+  await control('reset');
+  const { page, context } = await openApp(env.browser, env.web.origin, { storage: AGREED });
+  const home = page.getByTestId('page-HomePage');
+  const hint = home.getByTestId('home-search-box').getByText('搜索充电站');
+  await hint.waitFor();
+  assert.equal(await hint.evaluate((e) => getComputedStyle(e).color), 'rgb(75, 77, 94)');
+  await home.getByTestId('home-search-box').click();
+  const input = page.getByTestId('page-StationSearchPage').getByPlaceholder('请输入目的地/充电点搜索');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') === '请输入目的地/充电点搜索');
+  const look = await input.evaluate((e) => {
+    const s = getComputedStyle(e);
+    return { outline: s.outlineStyle === 'none' || s.outlineWidth === '0px', border: s.borderTopWidth };
+  });
+  assert.deepEqual(look, { outline: true, border: '0px' });
+  await page.waitForTimeout(300);
+  await shot(page, 'station-search-focused');
+  await context.close();
+});

@@ -26,6 +26,7 @@ import { useSocketSubscriber } from '../../store/use_charge_socket';
 import { appUserController } from '../../store/app_user_controller';
 import type { ChargerMsg } from '../../interface_model/charger_msg';
 import { AppColor } from '../../theme/my_style';
+import { hairline, thinBorder } from '../../components/thin_line';
 import { ChargerWidget } from './charger_widget';
 import { HomeListWidget } from './home_list_widget';
 import { HomeMineWidget } from './home_mine_widget';
@@ -266,8 +267,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: '#ffffff',
     paddingTop: BAR_PADDING_TOP,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColor.lineColor,
+    ...thinBorder(hairline, AppColor.lineColor, 'top'),
   },
   slot: { flex: 1, alignItems: 'center' },
   scan: { position: 'absolute' },
