@@ -131,27 +131,28 @@ async function lineThickness(page, box, side, isLine) {
   const clip = vertical
     ? { x: Math.round(box.x + box.width / 4), y: edge - 3, width: 1, height: 6 }
     : { x: edge - 3, y: Math.round(box.y + box.height / 2), width: 6, height: 1 };
-  const png = (await page.screenshot({ clip })).toString('base64');
+  const px = await pixels(page, clip);
   // Rows of pixels across a horizontal edge, columns across a vertical one.
-  const lines = await page.evaluate(
-    async ([src, across]) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${src}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const g = canvas.getContext('2d');
-      g.drawImage(img, 0, 0);
-      const d = g.getImageData(0, 0, img.width, img.height).data;
-      const at = (x, y) => Array.from(d.slice((y * img.width + x) * 4, (y * img.width + x) * 4 + 3));
-      return across
-        ? Array.from({ length: img.height }, (_, y) => at(0, y))
-        : Array.from({ length: img.width }, (_, x) => at(x, 0));
-    },
-    [png, vertical],
-  );
+  const lines = vertical ? px.map((row) => row[0]) : px[0];
   return lines.filter(isLine).length;
+}
+
+/** The device pixels of `clip` (CSS pixels) on screen, as rows of [r, g, b]. */
+async function pixels(page, clip) {
+  const png = (await page.screenshot({ clip })).toString('base64');
+  return page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${src}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const g = canvas.getContext('2d');
+    g.drawImage(img, 0, 0);
+    const d = g.getImageData(0, 0, img.width, img.height).data;
+    const at = (x, y) => Array.from(d.slice((y * img.width + x) * 4, (y * img.width + x) * 4 + 3));
+    return Array.from({ length: img.height }, (_, y) => Array.from({ length: img.width }, (_, x) => at(x, y)));
+  }, png);
 }
 
 test('the thin lines are one device pixel: cell divider, current tariff row, bottom bar', async () => {
@@ -195,5 +196,44 @@ test('the station search field shows no focus outline; the stations tab hints in
   assert.deepEqual(look, { outline: true, border: '0px' });
   await page.waitForTimeout(300);
   await shot(page, 'station-search-focused');
+  await context.close();
+});
+
+/** Whether a picture fills `box` edge to edge: the colour 2 pixels inside each side is that of its body. */
+async function fillsFrame(page, box) {
+  const at = async (x, y) => (await pixels(page, { x: Math.round(x), y: Math.round(y), width: 1, height: 1 }))[0][0];
+  const midY = box.y + box.height / 2;
+  const nearX = box.x + box.width * 0.12;
+  const body = await at(nearX, midY);
+  const same = (a) => a.every((v, i) => Math.abs(v - body[i]) <= 8);
+  return {
+    left: same(await at(box.x + 2, midY)),
+    right: same(await at(box.x + box.width - 3, midY)),
+    top: same(await at(nearX, box.y + 2)),
+    bottom: same(await at(nearX, box.y + box.height - 3)),
+  };
+}
+
+test('the stand-in pictures fill the pop-up and banner frames, with no bands', async () => {
+  await control('reset');
+  const { page, context } = await openApp(env.browser, env.web.origin, {
+    storage: { isAgreeMent: 'true', location_permission: '1' },
+    geolocation: { latitude: 22.7236, longitude: 114.2181 },
+  });
+  const dialog = page.getByTestId('pop-dialog');
+  // One pop-up is a plain picture, several a carousel.
+  const pop = dialog.getByTestId('pop-dialog-image').or(dialog.getByTestId('pop-dialog-carousel-current'));
+  await pop.waitFor();
+  await page.waitForTimeout(800);
+  const popFill = await fillsFrame(page, await pop.boundingBox());
+  assert.deepEqual(popFill, { left: true, right: true, top: true, bottom: true }, 'pop-up');
+  await dialog.getByTestId('pop-dialog-close').click();
+  await dialog.waitFor({ state: 'detached' });
+  const banner = page.getByTestId('home-banner-current');
+  await banner.waitFor();
+  await page.waitForTimeout(800);
+  const bannerFill = await fillsFrame(page, await banner.boundingBox());
+  assert.deepEqual(bannerFill, { left: true, right: true, top: true, bottom: true }, 'banner');
+  await shot(page, 'home-banner-filled');
   await context.close();
 });

@@ -275,14 +275,17 @@ function bodyObject(ctx: Ctx): JsonObject {
   return b !== null && typeof b === 'object' && !Array.isArray(b) && !(b instanceof JsonNum) ? b : {};
 }
 
-/** A placeholder SVG picture for the fixtures' image addresses. */
+/**
+ * A placeholder SVG picture for the fixtures' image addresses. It stretches to the frame it is
+ * drawn in, as a raster picture does, so the app's frames show no bands.
+ */
 function picture(name: string): string {
   let h = 0;
   for (const c of name) h = (h * 31 + c.charCodeAt(0)) >>> 0;
   const hue = h % 360;
   const label = name.replace(/\.[a-z]+$/, '').replace(/[^a-z0-9_]/gi, '');
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300" preserveAspectRatio="none">` +
     `<rect width="750" height="300" fill="hsl(${hue},60%,55%)"/>` +
     `<text x="375" y="160" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`
   );
