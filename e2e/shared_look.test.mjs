@@ -237,3 +237,16 @@ test('the stand-in pictures fill the pop-up and banner frames, with no bands', a
   await shot(page, 'home-banner-filled');
   await context.close();
 });
+
+test('signed in, the live socket carries the token in its subprotocols, never in its address', async () => {
+  await control('reset');
+  const opened = await openApp(env.browser, env.web.origin, { storage: AGREED, session: { 'secure:authorization': 'seed-token-10001' } });
+  const socket = await opened.page.waitForEvent('websocket');
+  assert.equal(socket.url(), `${API.replace('http', 'ws')}/user/websocket`);
+  // A frame pushed to the seed user arrives: the stand-in accepted the handshake.
+  const frame = socket.waitForEvent('framereceived');
+  await until(async () => (await control('live_push', { raw: '{"type":"ping"}' })) >= 1, 'an open socket');
+  assert.equal((await frame).payload, '{"type":"ping"}');
+  assert.ok(!opened.logs.some((l) => l.includes('seed-token-10001')), 'no log line shows the token');
+  await opened.context.close();
+});
