@@ -5,6 +5,13 @@ import { PopDetailImgPage } from '../pages/pops/pop_detail_img_page';
 import { StationSearchPage } from '../pages/station/station_search_page';
 import { UserAgreement } from '../pages/user_agreement/user_agreement';
 import { WebViewExample } from '../pages/web_view/web_view';
+import { WalletHistoryPage } from '../pages/wallet/history';
+import { WalletPage } from '../pages/wallet/wallet';
+import { WithdrawPage } from '../pages/wallet/withdraw';
+import { RechargePage } from '../pages/wallet/recharge';
+import { RechargeAgreementPage } from '../pages/wallet/recharge_agreement';
+import { PayAccountPage } from '../pages/settings/pay_account';
+import { ActRechargePage } from '../pages/wallet/act_recharge';
 
 // Pages that are not built yet show their route and argument.
 const LoginPage = placeholderPage('LoginPage');
@@ -13,10 +20,6 @@ const BindPhonePage = placeholderPage('BindPhonePage');
 const StationDetailPage = placeholderPage('StationDetailPage');
 const NewPage = placeholderPage('NewPage');
 const TestPage = placeholderPage('TestPage');
-const WalletPage = placeholderPage('WalletPage');
-const WalletHistoryPage = placeholderPage('WalletHistoryPage');
-const WithdrawPage = placeholderPage('WithdrawPage');
-const RechargePage = placeholderPage('RechargePage');
 const StartSettingPage = placeholderPage('StartSettingPage');
 const ChargingPage = placeholderPage('ChargingPage');
 const OrderDetailPage = placeholderPage('OrderDetailPage');
@@ -38,7 +41,6 @@ const InviteFriendsPage = placeholderPage('InviteFriendsPage');
 const ChargerSingleFullPage = placeholderPage('ChargerSingleFullPage');
 const CheckInActivity = placeholderPage('CheckInActivity');
 const RechargeVoucherPage = placeholderPage('RechargeVoucherPage');
-const PayAccountPage = placeholderPage('PayAccountPage');
 const PileBilingRulePage = placeholderPage('PileBilingRulePage');
 const InvoicePage = placeholderPage('InvoicePage');
 const InvoiceOrderFilterPage = placeholderPage('InvoiceOrderFilterPage');
@@ -48,14 +50,12 @@ const InvoiceHistoryPage = placeholderPage('InvoiceHistoryPage');
 const InvoiceTitlePage = placeholderPage('InvoiceTitlePage');
 const InvoiceTitleAddPage = placeholderPage('InvoiceTitleAddPage');
 const InvoiceDetailPage = placeholderPage('InvoiceDetailPage');
-const RechargeAgreementPage = placeholderPage('RechargeAgreementPage');
 const MsgPage = placeholderPage('MsgPage');
 const GroupTransactionRecordsPage = placeholderPage('GroupTransactionRecordsPage');
 const DelUserPage = placeholderPage('DelUserPage');
 const StationBilingRulePage = placeholderPage('StationBilingRulePage');
 const SettingCouponPage = placeholderPage('SettingCouponPage');
 const PreChargingPage = placeholderPage('PreChargingPage');
-const ActRechargePage = placeholderPage('ActRechargePage');
 const NewMyCouponPage = placeholderPage('NewMyCouponPage');
 
 /** The named routes, in table order. */
