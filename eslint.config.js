@@ -5,6 +5,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-native/*', 'node_modules/*', '.expo/*', 'e2e/shots/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-native/*', '.bench/*', 'node_modules/*', '.expo/*', 'e2e/shots/*', 'coverage/*'],
   },
 ]);
