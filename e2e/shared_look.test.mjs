@@ -199,18 +199,27 @@ test('the station search field shows no focus outline; the stations tab hints in
   await context.close();
 });
 
-/** Whether a picture fills `box` edge to edge: the colour 2 pixels inside each side is that of its body. */
+/**
+ * Whether a picture fills `box` edge to edge: the outermost device pixel inside each side (at the
+ * middle of that side) has the colour of the picture's body. A picture drawn with bands shows the
+ * frame's background there instead.
+ */
 async function fillsFrame(page, box) {
-  const at = async (x, y) => (await pixels(page, { x: Math.round(x), y: Math.round(y), width: 1, height: 1 }))[0][0];
-  const midY = box.y + box.height / 2;
-  const nearX = box.x + box.width * 0.12;
-  const body = await at(nearX, midY);
-  const same = (a) => a.every((v, i) => Math.abs(v - body[i]) <= 8);
+  const x0 = Math.round(box.x);
+  const y0 = Math.round(box.y);
+  const x1 = Math.round(box.x + box.width) - 1;
+  const y1 = Math.round(box.y + box.height) - 1;
+  const midX = Math.round(box.x + box.width * 0.12);
+  const midY = Math.round(box.y + box.height / 2);
+  // One CSS pixel is 2 × 2 device pixels: take the one at the frame's edge.
+  const at = async (x, y, [row, col]) => (await pixels(page, { x, y, width: 1, height: 1 }))[row][col];
+  const body = await at(midX, midY, [0, 0]);
+  const same = (c) => c.every((v, i) => Math.abs(v - body[i]) <= 8);
   return {
-    left: same(await at(box.x + 2, midY)),
-    right: same(await at(box.x + box.width - 3, midY)),
-    top: same(await at(nearX, box.y + 2)),
-    bottom: same(await at(nearX, box.y + box.height - 3)),
+    left: same(await at(x0, midY, [0, 0])),
+    right: same(await at(x1, midY, [0, 1])),
+    top: same(await at(midX, y0, [0, 0])),
+    bottom: same(await at(midX, y1, [1, 0])),
   };
 }
 
