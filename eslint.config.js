@@ -5,6 +5,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/shots/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-native/*', '.bench/*', 'node_modules/*', '.expo/*', 'e2e/shots/*', 'coverage/*'],
   },
 ]);

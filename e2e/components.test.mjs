@@ -12,16 +12,18 @@ test('the component gallery renders every shared component', async () => {
   });
   const gallery = page.getByTestId('component-gallery');
   await gallery.waitFor();
-  // Screens of 667 px, top to bottom, for people to look at.
-  const height = await gallery.evaluate((el) => el.scrollHeight);
-  let i = 0;
+  // Screens of 667 px, top to bottom, for people to look at, down to the gallery's end.
   await page.mouse.move(187, 333);
-  for (let y = 0; y < height && i < 30; y += 600, i++) {
+  const atEnd = () => gallery.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+  for (let i = 0; i < 30; i++) {
     // React Native Web's scroll view follows wheel events, not a scripted scrollTo.
-    if (y > 0) await page.mouse.wheel(0, 600);
+    if (i > 0) await page.mouse.wheel(0, 600);
     await page.waitForTimeout(200);
     await shot(page, `components-${String(i).padStart(2, '0')}`);
+    if (await atEnd()) break;
   }
+  assert.ok(await atEnd(), 'the screenshots reach the end of the gallery');
+  for (const id of ['gallery-zyv-dialog', 'gallery-dialog-widget']) assert.equal(await page.getByTestId(id).count(), 1, id);
   assert.deepEqual(logs.filter((l) => l.startsWith('pageerror')), []);
   await context.close();
 });

@@ -22,6 +22,7 @@ import { lockPortrait, setSystemBars } from './plugins/system_ui';
 import { appUserInfoinit } from './store/app_user_controller';
 import { startUp } from './start_up';
 import { installFonts } from './theme/fonts';
+import { installTextFieldTheme } from './theme/text_fields';
 
 const Stack = createStackNavigator<Record<string, StackParams>>();
 
@@ -151,6 +152,7 @@ export function main(): void {
   // Pages take class instances as their argument; the navigation state is never persisted.
   LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
   installFonts();
+  installTextFieldTheme();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') routeTable = [...AppPages.pages, ...require('./test_hooks').testRoutes];
   dayjs.locale('zh-cn');

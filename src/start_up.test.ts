@@ -44,20 +44,29 @@ describe('startUp', () => {
     await expect(startUp(d)).resolves.toBe('UserAgreement');
   });
 
-  it('prints "err" and starts on the home page when the store cannot be opened', async () => {
+  it.each([
+    [
+      'the store cannot be opened',
+      async () => {
+        throw new Error('platform');
+      },
+      ['log:err'],
+    ],
+    ['the stored flag is not a bool', async () => storageWith({ isAgreeMent: 'yes' }), ['log:err']],
+  ])('prints "err" and starts on the agreement gate when %s', async (_label, openStorage, logged) => {
+    const { d, calls } = deps({ openStorage });
+    await expect(startUp(d)).resolves.toBe('UserAgreement');
+    expect(calls).toEqual(logged);
+  });
+
+  it('stays on the home page once agreed, when a later step of the block fails', async () => {
     const { d, calls } = deps({
-      openStorage: async () => {
+      appUserInfoinit: async () => {
         throw new Error('platform');
       },
     });
     await expect(startUp(d)).resolves.toBe('HomePage');
-    expect(calls).toEqual(['log:err']);
-  });
-
-  it('a wrongly typed stored flag prints "err" and the shell still starts', async () => {
-    const { d, calls } = deps({ openStorage: async () => storageWith({ isAgreeMent: 'yes' }) });
-    await expect(startUp(d)).resolves.toBe('HomePage');
-    expect(calls).toEqual(['log:err']);
+    expect(calls.at(-1)).toBe('log:err');
   });
 
   it('does not wait for the platform requests', async () => {

@@ -24,8 +24,8 @@ beforeEach(() => {
 });
 
 /** Opens a socket; resolves with it and its frames, or rejects with the refusal. */
-function open(query = '', headers: Record<string, string> = {}): Promise<{ ws: WebSocket; frames: JsonObject[] }> {
-  const ws = new WebSocket(`${app.url.replace('http', 'ws')}/user/websocket${query}`, [], { headers });
+function open(query = '', headers: Record<string, string> = {}, protocols: string[] = []): Promise<{ ws: WebSocket; frames: JsonObject[] }> {
+  const ws = new WebSocket(`${app.url.replace('http', 'ws')}/user/websocket${query}`, protocols, { headers });
   const frames: JsonObject[] = [];
   ws.on('message', (d) => frames.push(decodeJson(String(d)) as JsonObject));
   return new Promise((resolve, reject) => {
@@ -39,15 +39,23 @@ const until = async (cond: () => boolean) => {
   expect(cond()).toBe(true);
 };
 
-test.each([
-  ['the token in the header', '', { Authorization: 'tok-a' }, true],
-  ['the token in the browser query, without a header', '?authorization=tok-a', {}, true],
-  ['an unknown token', '', { Authorization: 'nope' }, false],
-  ['an empty header, whatever the query says', '?authorization=tok-a', { Authorization: '' }, false],
-])('a handshake with %s: accepted %p', async (_, query, headers, ok) => {
-  const attempt = open(query, headers);
-  if (ok) (await attempt).ws.close();
-  else await expect(attempt).rejects.toThrow(/401/);
+// The browser build's token entry: "authorization." and the token in base64url.
+const BROWSER_A = ['chat', `authorization.${Buffer.from('tok-a').toString('base64url')}`];
+
+test.each<[string, string, Record<string, string>, string[], boolean]>([
+  ['the token in the header', '', { Authorization: 'tok-a' }, [], true],
+  ['the token in the browser subprotocol list, without a header', '', {}, BROWSER_A, true],
+  ['an unknown token', '', { Authorization: 'nope' }, [], false],
+  ['an empty header, whatever the list says', '', { Authorization: '' }, BROWSER_A, false],
+  ['the token in the address only, which is not read', '?authorization=tok-a', {}, [], false],
+])('a handshake with %s: accepted %p', async (_, query, headers, protocols, ok) => {
+  const attempt = open(query, headers, protocols);
+  if (ok) {
+    const { ws } = await attempt;
+    // A browser drops a socket whose answer names a protocol it did not offer.
+    expect(ws.protocol).toBe(protocols.length > 0 ? 'chat' : '');
+    ws.close();
+  } else await expect(attempt).rejects.toThrow(/401/);
   expect(liveOf(app).handshakes.map((h) => h.accepted)).toEqual([ok]);
 });
 

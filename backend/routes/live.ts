@@ -9,9 +9,10 @@ import { pileEvents, type PileStartEvent, type PileStopEvent } from './stations'
  * The live-charging socket "/user/websocket" and the version check "/app_version_task".
  *
  * Handshake: the token comes in the "Authorization" header (Android, iOS, the Node tests). A
- * browser cannot send that header, so the browser build passes it as the query parameter
- * "authorization"; the query is read only when the header is absent. An unknown token is
- * refused with 401.
+ * browser cannot send that header, so the browser build offers it in the subprotocol list, as
+ * "authorization." + the token in base64url beside "chat"; the list is read only when the header
+ * is absent, and such a handshake is answered with "chat". Tokens in the address are not read.
+ * An unknown token is refused with 401.
  *
  * After a pile start (`pileEvents` 'start' of the stations module, or the control "live_start")
  * the socket sends "order_charging" frames for that order every `intervalMs` with rising figures;
@@ -98,8 +99,29 @@ const VERSION_SEED = `{
   "forcibly": 0
 }`;
 
+const TOKEN_PROTOCOL_PREFIX = 'authorization.';
+
+/** The subprotocols a handshake offers (none when its header is missing or malformed). */
+function offeredProtocols(req: IncomingMessage): Set<string> {
+  const header = req.headers['sec-websocket-protocol'];
+  if (typeof header !== 'string') return new Set();
+  return new Set(header.split(',').map((p) => p.trim()).filter((p) => p !== ''));
+}
+
+/** The sign-in token a browser offers as "authorization.<base64url>", if it offers one. */
+function tokenOfProtocols(offered: ReadonlySet<string>): string | undefined {
+  for (const p of offered) {
+    if (p.startsWith(TOKEN_PROTOCOL_PREFIX)) return Buffer.from(p.slice(TOKEN_PROTOCOL_PREFIX.length), 'base64url').toString('utf8');
+  }
+  return undefined;
+}
+
 export function register(app: StandIn): void {
-  const wss = new WebSocketServer({ noServer: true, handleProtocols: () => false });
+  // The browser build's handshakes offer their token as a subprotocol: answer with the one spoken.
+  const wss = new WebSocketServer({
+    noServer: true,
+    handleProtocols: (offered) => (tokenOfProtocols(offered) !== undefined && offered.has('chat') ? 'chat' : false),
+  });
   const connections = new Set<Connection>();
   const sessions = new Map<string, Session>();
 
@@ -187,7 +209,7 @@ export function register(app: StandIn): void {
     const url = new URL(req.url ?? '/', 'http://stand-in');
     if (url.pathname !== '/user/websocket') return false;
     const header = req.headers['authorization'];
-    const token = typeof header === 'string' ? header : (url.searchParams.get('authorization') ?? '');
+    const token = typeof header === 'string' ? header : (tokenOfProtocols(offeredProtocols(req)) ?? '');
     const userId = app.userOf(token || undefined);
     const refused = Date.now() < state.refuseUntil;
     state.handshakes.push({ url: url.pathname, headers: req.headers, accepted: !refused && userId !== undefined });

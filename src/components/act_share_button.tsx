@@ -7,6 +7,7 @@ import { WxSDK } from '../config/wx_sdk';
 import { AppNav } from '../routes/navigation';
 import { AppUI } from '../plugins/ui';
 import { AppColor, AppFontStyle } from '../theme/my_style';
+import { hairline } from './thin_line';
 
 export interface ActShareButtonProps {
   /** Icon colour; the text colour when not given. */
@@ -89,5 +90,5 @@ const styles = StyleSheet.create({
   slot: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   sheet: { backgroundColor: AppColor.cardBg },
   row: { alignItems: 'center', justifyContent: 'center' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: AppColor.lineColor },
+  line: { height: hairline, backgroundColor: AppColor.lineColor },
 });

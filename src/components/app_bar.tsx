@@ -6,6 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import { AppNav } from '../routes/navigation';
 import { appThemeData } from '../theme/app_theme';
 import { AppColor } from '../theme/my_style';
+import { fontFace } from '../theme/fonts';
 
 export interface AppBarProps {
   title: string;
@@ -50,6 +51,6 @@ const styles = StyleSheet.create({
   side: { width: 88, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end', paddingRight: 12 },
   back: { paddingHorizontal: 12, height: 56, justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontFamily: appThemeData.fontFamily },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, ...fontFace(appThemeData.fontFamily) },
 });
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { AppUI } from '../plugins/ui';
 import { AppFontStyle } from '../theme/my_style';
 import { SimpleRowCell } from './simple_row_cell';
@@ -42,13 +42,24 @@ describe('SmallButton', () => {
 });
 
 describe('ZyvCell', () => {
-  it('absorbs a tap without onPressed, and runs onPressed when given', () => {
-    const { rerender } = render(<ZyvCell testID="cell" title="设置" />);
+  it('absorbs a tap without onPressed (nothing behind it gets it), and runs onPressed when given', () => {
+    const behind = jest.fn();
+    const { rerender } = render(
+      <Pressable onPress={behind}>
+        <ZyvCell testID="cell" title="设置" />
+      </Pressable>,
+    );
     fireEvent.press(screen.getByTestId('cell'));
+    expect(behind).not.toHaveBeenCalled();
     const onPressed = jest.fn();
-    rerender(<ZyvCell testID="cell" title="设置" onPressed={onPressed} />);
+    rerender(
+      <Pressable onPress={behind}>
+        <ZyvCell testID="cell" title="设置" onPressed={onPressed} />
+      </Pressable>,
+    );
     fireEvent.press(screen.getByTestId('cell'));
     expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(behind).not.toHaveBeenCalled();
   });
 
   it('sets title and value bold by default and regular with bold false; the right group can be empty', () => {

@@ -8,6 +8,7 @@ import { AppUI } from '../plugins/ui';
 import { JsonNum, numberText, type JsonValue } from '../utils/json';
 import { PublicFormat } from '../utils/format';
 import { ZyvSelect } from './zyv_select';
+import { hairline, thinBorder } from './thin_line';
 
 // Shown where a coupon lacks a value the card needs.
 const MISSING = '--';
@@ -107,7 +108,7 @@ export function DetailCouponCard({ data }: { data: CouponState }) {
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColor.cardBg, overflow: 'hidden' },
-  value: { alignItems: 'center', justifyContent: 'center', borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: AppColor.lineColor },
+  value: { alignItems: 'center', justifyContent: 'center', ...thinBorder(hairline, AppColor.lineColor, 'right') },
   amount: { color: AppColor.amountColor },
   texts: { flex: 1 },
   grow: { flex: 1 },

@@ -4,6 +4,9 @@ import { AppNav } from '../routes/navigation';
 import { argb } from '../theme/color';
 import { AppColor, AppFontStyle } from '../theme/my_style';
 import { AppUI } from '../plugins/ui';
+import { thinBorder } from './thin_line';
+
+const LINE = argb(0x1f000000);
 
 export interface DialogWidgetProps {
   title: string;
@@ -44,7 +47,7 @@ export function DialogWidget({ title, content, onConfirm, onCancel, hideCancel, 
           <Text style={AppFontStyle.font34wb}>{title}</Text>
         </View>
         <Text style={[AppFontStyle.font28gray, { padding: AppUI.px(30) }]}>{content}</Text>
-        <View style={[styles.bar, { borderTopWidth: AppUI.px(1) }]}>
+        <View style={[styles.bar, thinBorder(AppUI.px(1), LINE, 'top')]}>
           {hideCancel ? null : (
             <Pressable accessibilityRole="button" onPress={cancel} style={[styles.btn, { height: AppUI.px(100) }]}>
               <Text style={AppFontStyle.font34gray}>{cancelText}</Text>
@@ -67,6 +70,6 @@ export function showDialogWidget<R = unknown>(props: DialogWidgetProps): Promise
 const styles = StyleSheet.create({
   panel: { backgroundColor: AppColor.cardBg, justifyContent: 'space-between', overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  bar: { flexDirection: 'row', borderTopColor: argb(0x1f000000) },
+  bar: { flexDirection: 'row' },
   btn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

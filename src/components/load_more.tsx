@@ -29,6 +29,8 @@ interface LoadMoreCommon {
   page: number;
   /** The owner's pull-to-refresh indicator, when it offers one. */
   refreshControl?: ReactElement<RefreshControlProps>;
+  /** Room after the footers, for what the owner lays over the list's bottom edge. */
+  endSpace?: number;
   testID?: string;
 }
 
@@ -57,7 +59,7 @@ const FAINT = argb(0x61000000);
  * the reached-the-end and no-more flags stay for the life of the list, refreshes included.
  */
 export function LoadMore<T>(props: LoadMoreProps<T>) {
-  const { onLoad, loading, total, pageSize, page, refreshControl, testID } = props;
+  const { onLoad, loading, total, pageSize, page, refreshControl, endSpace, testID } = props;
   const [loadingMore, setLoadingMore] = useState(false);
   const [noMore, setNoMore] = useState(false);
   const [viewHeight, setViewHeight] = useState(0);
@@ -115,6 +117,7 @@ export function LoadMore<T>(props: LoadMoreProps<T>) {
           <Text style={[styles.empty, { fontSize: AppUI.fpx(24) }]}>暂无数据</Text>
         </View>
       ) : null}
+      {endSpace ? <View style={{ height: endSpace }} /> : null}
     </View>
   );
 

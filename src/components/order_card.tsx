@@ -5,6 +5,7 @@ import type { OrderState } from '../interface_model/user_order';
 import { AppNav } from '../routes/navigation';
 import { argb } from '../theme/color';
 import { AppColor, AppFontStyle } from '../theme/my_style';
+import { fontFace } from '../theme/fonts';
 import { AppUI } from '../plugins/ui';
 import { PublicFormat } from '../utils/format';
 import { formatNum } from '../utils/format_num';
@@ -89,7 +90,7 @@ export function OrderCardCharge({ data: d, isCurrent, onTap }: OrderCardChargePr
 }
 
 function bold() {
-  return { fontFamily: 'PingFang_Bold', fontSize: AppUI.fpx(30), color: AppColor.fontColor };
+  return { ...fontFace('PingFang_Bold'), fontSize: AppUI.fpx(30), color: AppColor.fontColor };
 }
 
 function outer() {

@@ -8,6 +8,7 @@ import { AppUI } from '../plugins/ui';
 import { numberText, type JsonNum } from '../utils/json';
 import { Chevron } from './kit_images';
 import { isCurrentPeriod, periodText } from './tariff_period';
+import { thinBorder } from './thin_line';
 
 const CELL_BG = argb(0xfff9f9f9);
 
@@ -157,7 +158,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   // Radius 6 logical pixels, not design units.
   cell: { backgroundColor: CELL_BG, borderRadius: 6 },
-  currentBorder: { borderWidth: 0.5, borderColor: AppColor.amountColor },
+  currentBorder: thinBorder(0.5, AppColor.amountColor),
   first: { flex: 1 },
   center: { textAlign: 'center' },
   badge: {

@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import { Path } from 'react-native-svg';
 import { RoundProgress, roundProgressPieces, sweepColor } from './round_progress';
 
 const endpoints = (d: string) => {
@@ -29,5 +30,15 @@ test('the sweep gradient starts at 216 degrees and runs through the colours in o
   expect(sweepColor(['#FF0000', '#0000FF'], start)).toBe('rgba(255,0,0,1)');
   expect(sweepColor(['#FF0000', '#0000FF'], start + Math.PI)).toBe('rgba(128,0,128,1)');
   expect(sweepColor(['#FF0000', '#00FF00', '#0000FF'], start + Math.PI)).toBe('rgba(0,255,0,1)');
-  render(<RoundProgress colors={['#FF0000', '#0000FF']} width={5} value={50} size={{ width: 100, height: 100 }} />);
+});
+
+test('paints the pieces of its value as round-capped strokes of its width, and nothing at 0', () => {
+  const props = { colors: ['#FF0000', '#0000FF'], width: 5, size: { width: 100, height: 100 } };
+  const { rerender } = render(<RoundProgress {...props} value={50} />);
+  const pieces = roundProgressPieces(props.colors, 50, 100, 100);
+  const paths = screen.UNSAFE_getAllByType(Path);
+  expect(paths.map((p) => [p.props.d, p.props.stroke])).toEqual(pieces.map((p) => [p.d, p.color]));
+  expect(paths.every((p) => p.props.strokeWidth === 5 && p.props.strokeLinecap === 'round' && p.props.fill === 'none')).toBe(true);
+  rerender(<RoundProgress {...props} value={0} />);
+  expect(screen.UNSAFE_queryAllByType(Path)).toEqual([]);
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { argb } from '../theme/color';
 import { AppColor, AppFontStyle } from '../theme/my_style';
 import { AppUI } from '../plugins/ui';
+import { thinBorder } from './thin_line';
 
 export interface SimpleRowCellProps {
   label: string;
@@ -26,6 +27,6 @@ export function SimpleRowCell({ label, child, divider = false }: SimpleRowCellPr
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColor.cardBg },
-  divider: { borderBottomWidth: 0.5, borderBottomColor: argb(0x1f000000) },
+  divider: thinBorder(0.5, argb(0x1f000000), 'bottom'),
   child: { flex: 1 },
 });

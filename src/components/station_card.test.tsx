@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { StationState } from '../interface_model/station_state';
 import { AppLauncher } from '../plugins/app_launcher';
 import { AppNav } from '../routes/navigation';
@@ -66,6 +67,14 @@ test.each<[string | undefined, string | undefined]>([
 });
 
 describe('StationCard', () => {
+  it('draws its heading, offer call and prices in faces the phone has (iOS here), none in a bundled family', () => {
+    render(<StationCard data={station()} hideDistance={false} />);
+    const face = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(face('东湖充电站')).toMatchObject({ fontFamily: 'PingFang SC', fontWeight: '600' });
+    expect(face('👉 点击参与')).toMatchObject({ fontFamily: 'PingFang SC', fontWeight: '600' });
+    expect(face('1.2')).toMatchObject({ fontFamily: 'PingFang SC', fontWeight: '600' });
+  });
+
   it('shows the offer strip on the theme colour, and none for an empty offer', () => {
     const { rerender } = render(<StationCard data={station()} hideDistance={false} />);
     expect(screen.getByText('充值满100送20 满200送50')).toBeTruthy();

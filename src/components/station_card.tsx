@@ -8,6 +8,7 @@ import { AppNav } from '../routes/navigation';
 import { appUserController } from '../store/app_user_controller';
 import { argb } from '../theme/color';
 import { AppColor, AppFontStyle } from '../theme/my_style';
+import { fontFace } from '../theme/fonts';
 import { AppUI } from '../plugins/ui';
 import { JsonNum, numberText } from '../utils/json';
 import { softShadow } from './edge_insets';
@@ -101,7 +102,7 @@ export function StationCard({ data, hideDistance }: StationCardProps) {
     >
       {offer ? (
         <Pressable testID="station-offer" onPress={openOffer} style={[styles.row, { padding: AppUI.px(10) }]}>
-          <Text style={{ color: '#FFFFFF', fontSize: AppUI.fpx(34), fontFamily: 'ShuHeiTi', marginRight: AppUI.px(10) }}>👉 点击参与</Text>
+          <Text style={{ color: '#FFFFFF', fontSize: AppUI.fpx(34), ...fontFace('ShuHeiTi'), marginRight: AppUI.px(10) }}>👉 点击参与</Text>
           <Text style={[AppFontStyle.font26w, styles.grow]}>{offer}</Text>
         </Pressable>
       ) : null}
@@ -153,7 +154,7 @@ export function StationCard({ data, hideDistance }: StationCardProps) {
               <Text key={i} testID="station-price">
                 <Text style={AppFontStyle.font24gray}>{priceLabel(p, prices.length)}</Text>
                 <Text style={{ color: DARK, fontSize: AppUI.fpx(24) }}> ¥ </Text>
-                <Text style={{ color: DARK, fontSize: AppUI.fpx(46), fontFamily: 'PingFang_Bold' }}>{text(p.total_money)}</Text>
+                <Text style={{ color: DARK, fontSize: AppUI.fpx(46), ...fontFace('PingFang_Bold') }}>{text(p.total_money)}</Text>
                 <Text style={AppFontStyle.font24gray}>{` (电费:${text(p.power_money)}元/度 服务费:${text(p.service_money)}元/度)`}</Text>
               </Text>
             ))}

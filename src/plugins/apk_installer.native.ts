@@ -1,7 +1,7 @@
 import { DownloadTask, File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 import type { ApkInstaller, InstallEvent, InstallRequest } from './apk_installer_types';
-import { sha256Hex } from './sha256';
+import { packageSha256 } from './package_digest';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 const APK_TYPE = 'application/vnd.android.package-archive';
@@ -26,7 +26,7 @@ async function run(file: File, { url, sha256 }: InstallRequest, emit: (e: Instal
   if (sha256) {
     let digest: string;
     try {
-      digest = sha256Hex(await file.bytes());
+      digest = await packageSha256(await file.bytes());
     } catch (e) {
       emit({ status: 'checksumError', value: message(e) });
       return;

@@ -9,14 +9,21 @@ describe('AppLocationController', () => {
     expect(appLocationController()).toBe(appLocationController());
   });
 
-  it('upCity sets the four values in order and rebuilds whole-controller views once', () => {
-    const c = new AppLocationController();
-    let calls = 0;
-    c.store.subscribe(() => calls++);
-    c.upCity({ adCode: '440300', city: '深圳市', latitude: JsonNum.real(22.5), longitude: 114.05 });
+  it('upCity sets the four values in order and rebuilds a view of the whole controller once', () => {
+    const c = appLocationController();
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders++;
+      return useAppLocation((s) => s);
+    });
+    const before = renders;
+    act(() => c.upCity({ adCode: '440300', city: '深圳市', latitude: JsonNum.real(22.5), longitude: 114.05 }));
     expect([c.cityCode, c.cityName, c.latitude, c.longitude]).toEqual(['440300', '深圳市', 22.5, 114.05]);
-    expect(c.store.getState().version).toBe(1);
-    expect(calls).toBe(5);
+    expect(renders - before).toBe(1);
+    expect(result.current).toMatchObject({ cityCode: '440300', cityName: '深圳市', latitude: 22.5, longitude: 114.05 });
+    // The same city again still rebuilds it: the whole-controller notice is not a value change.
+    act(() => c.upCity({ adCode: '440300', city: '深圳市', latitude: JsonNum.real(22.5), longitude: 114.05 }));
+    expect(renders - before).toBe(2);
   });
 
   it('upCity with a wrongly typed value fails after setting the values before it', () => {

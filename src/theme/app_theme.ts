@@ -1,10 +1,11 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { argb } from './color';
 import { AppColor } from './my_style';
+import { DEFAULT_FONT_FAMILY } from './font_families';
 
 /** The one application theme; dark mode uses it too. */
 export const appThemeData = {
-  fontFamily: 'PingFang_Medium',
+  fontFamily: DEFAULT_FONT_FAMILY,
   dividerColor: AppColor.lineColor,
   scaffoldBackground: argb(0xffedf3f1),
   highlightColor: argb(0x00000000),

@@ -1,6 +1,8 @@
 import type { TextStyle } from 'react-native';
 import { AppUI } from '../plugins/ui';
 import { argb, rgbo } from './color';
+import type { AppFontFamily } from './font_families';
+import { fontFace } from './fonts';
 
 /** The named palette. */
 export class AppColor {
@@ -20,7 +22,7 @@ const GRAY8 = argb(0xcc4b4d5e);
 const RED2 = argb(0xffc06842);
 const BOLD = 'PingFang_Bold';
 
-type StyleDef = [size: number, color: string, family?: string, weight?: TextStyle['fontWeight']];
+type StyleDef = [size: number, color: string, family?: AppFontFamily, weight?: TextStyle['fontWeight']];
 
 const DEFS = {
   font20: [20, AppColor.fontColor, undefined],
@@ -79,7 +81,8 @@ const cache = new Map<string, TextStyle>();
 
 function build([size, color, family, weight]: StyleDef): TextStyle {
   const style: TextStyle = { color, fontSize: AppUI.fpx(size) };
-  if (family) style.fontFamily = family;
+  // The family's face on this platform, then the style's own weight over it.
+  if (family) Object.assign(style, fontFace(family));
   if (weight) style.fontWeight = weight;
   return style;
 }

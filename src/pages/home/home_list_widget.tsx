@@ -19,6 +19,7 @@ import { AppLocation } from '../../utils/app_location';
 import { JsonNum } from '../../utils/json';
 import { appTerminalCode } from './app_terminal';
 import { BannerCarousel } from './banner_carousel';
+import { scanImageRise } from './scan_slot';
 import { loadStationPage } from './station_page';
 import { toActDetail } from './to_act_detail';
 import { showPopDialog } from '../pops/pop_dialog';
@@ -302,6 +303,8 @@ export function HomeListWidget({ onActivities }: HomeListWidgetProps) {
             total={st.total}
             pageSize={PAGE_SIZE}
             page={st.page}
+            // The end footer stays clear of the scan image that rises over the list's bottom.
+            endSpace={scanImageRise()}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _onRefresh()} />}
           >
             {children}
@@ -360,7 +363,7 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: AppColor.themeColor },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
   search: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(255,255,255,0.25)' },
-  searchText: { color: '#c9d3ee' },
+  searchText: { color: AppColor.garyFontColor },
   header: { flexDirection: 'row', alignItems: 'center', height: 56 },
   headerText: { color: '#ffffff' },
   body: { flex: 1, minHeight: 0 },

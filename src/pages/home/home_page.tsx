@@ -26,18 +26,19 @@ import { useSocketSubscriber } from '../../store/use_charge_socket';
 import { appUserController } from '../../store/app_user_controller';
 import type { ChargerMsg } from '../../interface_model/charger_msg';
 import { AppColor } from '../../theme/my_style';
+import { hairline, thinBorder } from '../../components/thin_line';
 import { ChargerWidget } from './charger_widget';
 import { HomeListWidget } from './home_list_widget';
 import { HomeMineWidget } from './home_mine_widget';
 import { HomeOrderWidget } from './home_order_widget';
 import { HomePageArgs } from './home_page_args';
 import { ChargingPlugIcon, OrderSheetIcon, PersonIcon, ScanImage, StationMarkerIcon, type BarIconProps } from './home_icons';
+import { BAR_PADDING_TOP, scanImageBox } from './scan_slot';
 
 /** Window in which a second back press leaves the root home screen. */
 export const EXIT_WINDOW_MS = 10_000;
 
 const SCAN_SLOT = 2;
-const BAR_PADDING_TOP = 6;
 /** Slots that need a signed-in user. */
 const GUARDED = new Set([1, 3, 4]);
 const SLOTS = new Set([0, 1, 3, 4]);
@@ -172,9 +173,7 @@ export function HomePage() {
   };
 
   const barBottom = insets.bottom;
-  const iconSize = AppUI.px(56);
-  const scanWidth = AppUI.px(128);
-  const scanHeight = AppUI.px(140);
+  const { iconSize, width: scanWidth, height: scanHeight, top: scanTop } = scanImageBox();
   return (
     <View style={styles.page} testID="page-HomePage">
       <View style={styles.tabs}>
@@ -235,7 +234,7 @@ export function HomePage() {
               height: scanHeight,
               left: (width - scanWidth) / 2,
               // Centred, with its 20-unit bottom margin, on the centre slot's icon box.
-              top: barTop + BAR_PADDING_TOP + (iconSize - (scanHeight + AppUI.px(20))) / 2,
+              top: barTop + scanTop,
             },
           ]}
         >
@@ -268,8 +267,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: '#ffffff',
     paddingTop: BAR_PADDING_TOP,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColor.lineColor,
+    ...thinBorder(hairline, AppColor.lineColor, 'top'),
   },
   slot: { flex: 1, alignItems: 'center' },
   scan: { position: 'absolute' },

@@ -35,6 +35,9 @@ it('renders every shared component with its fixture data', async () => {
     '未支付',
     'T2024030500002',
     '待支付',
+    '确定要结束本次充电吗？',
+    '知道了',
+    '账户余额不足，请充值后再开始充电。',
   ]) {
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   }

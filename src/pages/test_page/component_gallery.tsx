@@ -23,6 +23,9 @@ import { SmallButton } from '../../components/small_button';
 import { StationCard } from '../../components/station_card';
 import { ZyvButton } from '../../components/zyv_button';
 import { ZyvCell } from '../../components/zyv_cell';
+import { ZyvDialogCard } from '../../components/zyv_dialog';
+import { DialogWidget } from '../../components/dialog';
+import { argb } from '../../theme/color';
 import { ZyvSelect } from '../../components/zyv_select';
 
 // Fixture data as the backend writes it, read through the models.
@@ -227,6 +230,27 @@ export function ComponentGallery() {
           <OccupancyOrderCard key={i} data={p} onPay={() => undefined} />
         ))}
       </Section>
+      {/* The two dialogs as their routes show them: centred on the barrier, and at its bottom. */}
+      <Section title="ZyvDialogCard">
+        <View style={[styles.barrier, styles.centred]} testID="gallery-zyv-dialog">
+          <ZyvDialogCard title="结束充电" text="确定要结束本次充电吗？" onConfirm={() => undefined} />
+        </View>
+        <View style={[styles.barrier, styles.centred]}>
+          <ZyvDialogCard title="温馨提示" text="只有确认按钮时，按钮占满一行。" onlyConfirm textConfirm="知道了" onConfirm={() => undefined} />
+        </View>
+      </Section>
+      <Section title="DialogWidget">
+        <View style={[styles.barrier, styles.bottom, { height: AppUI.px(560) }]} testID="gallery-dialog-widget">
+          <DialogWidget
+            title="余额不足"
+            content="账户余额不足，请充值后再开始充电。"
+            onConfirm={() => undefined}
+            hideCancel={false}
+            confirmText="立即充值"
+            cancelText="取消"
+          />
+        </View>
+      </Section>
     </ScrollView>
   );
 }
@@ -239,4 +263,7 @@ const styles = StyleSheet.create({
   listBox: { height: 200, backgroundColor: AppColor.cardBg, marginBottom: 8 },
   white: { backgroundColor: AppColor.cardBg, paddingBottom: 12 },
   couponRow: { marginHorizontal: 12, marginBottom: 8 },
+  barrier: { backgroundColor: argb(0x8a000000), paddingVertical: 24, marginBottom: 8 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end', paddingBottom: 0 },
 });

@@ -1,2 +1,0 @@
-// On Android and iOS a missing family falls back to the system font.
-export function installFonts(): void {}
