@@ -5,11 +5,11 @@ import { PopDetailImgPage } from '../pages/pops/pop_detail_img_page';
 import { StationSearchPage } from '../pages/station/station_search_page';
 import { UserAgreement } from '../pages/user_agreement/user_agreement';
 import { WebViewExample } from '../pages/web_view/web_view';
+import { LoginPage } from '../pages/login/login_page';
+import { LoginSmsPage } from '../pages/login/login_sms_page';
+import { BindPhonePage } from '../pages/login/bind_phone_page';
 
 // Pages that are not built yet show their route and argument.
-const LoginPage = placeholderPage('LoginPage');
-const LoginSmsPage = placeholderPage('LoginSmsPage');
-const BindPhonePage = placeholderPage('BindPhonePage');
 const StationDetailPage = placeholderPage('StationDetailPage');
 const NewPage = placeholderPage('NewPage');
 const TestPage = placeholderPage('TestPage');
