@@ -8,8 +8,11 @@ import type { RouteEntry } from './routes/navigation';
 import { ComponentGallery } from './pages/test_page/component_gallery';
 import { WxSDK } from './config/wx_sdk';
 import { RecordingWeChatBridge } from './config/wx_sdk_fake';
+import { ChargeSocket } from './store/charge_socket';
+import { appUserController } from './store/app_user_controller';
+import { BaseApi } from './config/base_url';
 
-const hooks: Record<string, unknown> = { AppNav, showDialogWidget, showZyvDialog, AppLoading };
+const hooks: Record<string, unknown> = { AppNav, showDialogWidget, showZyvDialog, AppLoading, ChargeSocket, appUserController, BaseApi };
 /** Puts the recording WeChat fake in place of the bridge; `__app.wechat` then answers as WeChat would. */
 // (The seam's name reads like a React hook to the linter; it is a plain setter.)
 const installBridge = WxSDK.useBridge;

@@ -8,6 +8,7 @@ import { WebViewExample } from '../pages/web_view/web_view';
 import { LoginPage } from '../pages/login/login_page';
 import { LoginSmsPage } from '../pages/login/login_sms_page';
 import { BindPhonePage } from '../pages/login/bind_phone_page';
+import { SetttingsPage } from '../pages/settings/settings_page';
 
 // Pages that are not built yet show their route and argument.
 const StationDetailPage = placeholderPage('StationDetailPage');
@@ -22,7 +23,6 @@ const ChargingPage = placeholderPage('ChargingPage');
 const OrderDetailPage = placeholderPage('OrderDetailPage');
 const QRCameraPage = placeholderPage('QRCameraPage');
 const PhotoViewPage = placeholderPage('PhotoViewPage');
-const SetttingsPage = placeholderPage('SetttingsPage');
 const CitysPage = placeholderPage('CitysPage');
 const AboutPage = placeholderPage('AboutPage');
 const RefundPage = placeholderPage('RefundPage');
