@@ -35,6 +35,12 @@ async function openHome({ token } = {}) {
   const opened = await openApp(env.browser, env.web.origin, { storage: AGREED, session });
   await ready(opened.page);
   await opened.page.getByTestId('page-HomePage').waitFor();
+  // The station list's first load dismisses the overlay when it answers, toasts included.
+  for (let i = 0; i < 100 && !(await control('requests')).some((r) => r.url.startsWith('/charge_stations')); i++) {
+    await opened.page.waitForTimeout(50);
+  }
+  await opened.page.waitForTimeout(300);
+  await settled(opened.page);
   return opened;
 }
 
@@ -90,6 +96,9 @@ test('signs in through WeChat with phone binding, the fake standing in for WeCha
   await page.evaluate(() => globalThis.__app.installWeChatFake());
   await page.getByTestId('home-slot-4').click();
   const login = screenOf(page, 'LoginPage');
+  await page.waitForFunction(() => globalThis.__app.AppNav.current().name === '/login');
+  // The page slides in for 200 ms.
+  await page.waitForTimeout(300);
   await login.getByText('微信授权登录', { exact: true }).click();
   await page.getByText('请阅读并同意《用户服务协议》和《隐私政策》').waitFor();
   await login.getByText('已阅读并同意').click();
@@ -142,5 +151,117 @@ test('signs out from settings: the sheet, then placeholders, no token, no socket
   assert.equal(await socketOpen(page), false);
   assert.equal(await page.evaluate(() => sessionStorage.getItem('secure:authorization')), null);
   assert.equal(await page.evaluate(() => globalThis.__app.appUserController().userMap.mobile), '--');
+  await context.close();
+});
+
+test('the plate keyboard saves a plate to the stand-in and the shared state', async () => {
+  const { page, context } = await openHome({ token: SEED_TOKEN });
+  await page.waitForFunction(() => globalThis.__app.appUserController().login);
+  await page.evaluate(() => globalThis.__app.appUserController().setCarNumber(''));
+  await push(page, '/car');
+  const car = screenOf(page, 'UserCarPage');
+  await car.getByText('输入车牌号').waitFor();
+  await shot(page, 'account-car');
+  await car.getByTestId('plate-slot-0').click();
+  const keyboard = car.getByTestId('plate-keyboard');
+  await keyboard.getByLabel('京', { exact: true }).waitFor();
+  await shot(page, 'account-car-provinces');
+  await keyboard.getByLabel('粤', { exact: true }).click();
+  // Slot 2 takes letters only.
+  assert.equal(await keyboard.getByLabel('1', { exact: true }).isDisabled(), true);
+  await shot(page, 'account-car-letters');
+  for (const k of ['A', '5', '4', '3', '2', '1']) await keyboard.getByLabel(k, { exact: true }).click();
+  assert.equal(await keyboard.getByLabel('港', { exact: true }).isDisabled(), true, 'suffixes only at slot 8');
+  await keyboard.getByLabel('D', { exact: true }).click();
+  await keyboard.getByText('确定', { exact: true }).click();
+  await keyboard.waitFor({ state: 'detached' });
+  await car.getByText('确定', { exact: true }).click();
+  await page.getByText('确认车牌信息').waitFor();
+  await page.getByTestId('zyv-dialog').getByText('粤A54321D').waitFor();
+  await shot(page, 'account-car-confirm');
+  await page.getByTestId('zyv-dialog').getByText('确定').click();
+  await page.waitForFunction(() => globalThis.__app.AppNav.current().name === '/');
+  assert.equal(await page.evaluate(() => globalThis.__app.appUserController().carNumber), '粤A54321D');
+  const res = await fetch(`${API}/user/car_info`, { headers: { api: '1.0.0', 'Terminal-Type': 'Android', Authorization: SEED_TOKEN } });
+  assert.equal((await res.json()).data.number, '粤A54321D');
+  await context.close();
+});
+
+test('16 logo taps switch the environment and sign out; the test row and marker appear', async () => {
+  const { page, context } = await openHome({ token: SEED_TOKEN });
+  await page.waitForFunction(() => globalThis.__app.appUserController().login);
+  await push(page, '/about');
+  const about = screenOf(page, 'AboutPage');
+  await about.getByText('检查更新').waitFor();
+  await shot(page, 'account-about');
+  assert.equal((await about.getByTestId('about-version').textContent()).trim(), 'Version  +');
+  assert.equal(await about.getByText('重置用户协议').count(), 0);
+  for (let i = 0; i < 15; i++) await about.getByTestId('about-logo').click();
+  assert.equal(await signedIn(page), true);
+  await about.getByTestId('about-logo').click();
+  await about.getByText('重置用户协议').waitFor();
+  assert.match(await about.getByTestId('about-version').textContent(), /测试版$/);
+  assert.equal(await page.evaluate(() => globalThis.__app.BaseApi.inPrd), false);
+  assert.equal(await signedIn(page), false);
+  assert.equal(await page.evaluate(() => sessionStorage.getItem('secure:authorization')), null);
+  assert.equal(await current(page), '/about');
+  await shot(page, 'account-about-test-env');
+
+  await about.getByText('检查更新').click();
+  await page.getByText('检查更新失败，请稍后重试').waitFor({ timeout: 8000 });
+  await context.close();
+});
+
+test('account deletion: the code countdown, the confirmation, a refusal by flag, then success', async () => {
+  await control('user_profile', { total_money: 0 });
+  const { page, context } = await openHome({ token: SEED_TOKEN });
+  await page.waitForFunction(() => globalThis.__app.appUserController().login);
+  await push(page, '/settings');
+  const settings = screenOf(page, 'SetttingsPage');
+  await settings.getByText('注销账户').click();
+  const del = screenOf(page, 'DelUserPage');
+  await del.getByText('注销账户：138****8000').waitFor();
+  await shot(page, 'account-delete');
+  await del.getByTestId('del-user-get-code').click();
+  await page.getByText('验证码发送成功').waitFor();
+  await del.getByTestId('del-user-get-code').getByText('59').waitFor();
+  await del.getByTestId('del-user-code').fill(SMS_CODE);
+  await shot(page, 'account-delete-counting');
+
+  await control('phone_del_refusal', { flag: 4 });
+  await del.getByText('已清楚风险，确认注销').click();
+  await page.getByTestId('zyv-dialog').getByText('确认注销', { exact: true }).click();
+  await page.getByText('您好，您的账户有一笔订单为异常状态，请联系客服处理完异常后再进行账户注销').waitFor();
+  await shot(page, 'account-delete-refused');
+  await page.getByTestId('zyv-dialog').getByText('确定').click();
+  await page.getByTestId('zyv-dialog').waitFor({ state: 'detached' });
+
+  await del.getByText('已清楚风险，确认注销').click();
+  await page.getByTestId('zyv-dialog').getByText('确认注销', { exact: true }).click();
+  await page.getByText('账户注销成功').waitFor();
+  await page.waitForFunction(() => globalThis.__app.AppNav.current().name === '/');
+  assert.equal(await signedIn(page), false);
+  assert.equal(await socketOpen(page), false);
+  await context.close();
+});
+
+test('the developer pages: named routes with an argument, parameters and a result', async () => {
+  const { page, context, logs } = await openHome();
+  await push(page, '/test/anything');
+  const testPage = screenOf(page, 'TestPage');
+  await testPage.getByText('退出登录false').waitFor();
+  await shot(page, 'account-test-page');
+  await testPage.getByText('params命名路由').click();
+  const newPage = screenOf(page, 'NewPage');
+  await newPage.getByText('张三').waitFor();
+  await newPage.getByText('params', { exact: true }).waitFor();
+  await newPage.getByLabel('返回').click();
+  await testPage.getByText('arguments命名路由').click();
+  await screenOf(page, 'NewPage').getByText('来自测试页的参数').waitFor();
+  await shot(page, 'account-new-page');
+  await screenOf(page, 'NewPage').getByText('携带返回值返回').click();
+  await page.waitForFunction(() => globalThis.__app.AppNav.current().name === '/test/anything');
+  await page.waitForFunction(() => true);
+  assert.ok(logs.some((l) => l.startsWith('带参数命名路由返回：来自 NewPage 的返回值')));
   await context.close();
 });

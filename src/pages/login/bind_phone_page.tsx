@@ -60,7 +60,7 @@ export function BindPhonePage() {
   const _getSms = () =>
     void sms.run(async () => {
       const phone = liveRef.current.phone;
-      if (!isPhoneNumber(phone)) return AppLoading.showToast(BAD_PHONE);
+      if (!isPhoneNumber(phone)) return void AppLoading.showToast(BAD_PHONE);
       try {
         await appRequest('/message_send', { params: { phone } });
       } catch (e) {
@@ -78,7 +78,7 @@ export function BindPhonePage() {
     void bind.run(async () => {
       Keyboard.dismiss();
       const { sentPhone, code } = liveRef.current;
-      if (code.length < 4) return AppLoading.showToast('请输入验证码');
+      if (code.length < 4) return void AppLoading.showToast('请输入验证码');
       let data;
       try {
         data = (await appRequest('/bing_phone', { params: { phone: sentPhone, code_num: code, openid } })).data;

@@ -66,8 +66,8 @@ export function LoginPage() {
     void sms.run(async () => {
       blur();
       const s = liveRef.current;
-      if (!s.agreed) return AppLoading.showToast(AGREE_FIRST);
-      if (!isPhoneNumber(s.phone)) return AppLoading.showToast(BAD_PHONE);
+      if (!s.agreed) return void AppLoading.showToast(AGREE_FIRST);
+      if (!isPhoneNumber(s.phone)) return void AppLoading.showToast(BAD_PHONE);
       const phone = s.phone;
       try {
         await appRequest('/message_send', { params: { phone } });
@@ -81,15 +81,15 @@ export function LoginPage() {
   const _onWxLogin = () =>
     void wx.run(async () => {
       blur();
-      if (!liveRef.current.agreed) return AppLoading.showToast(AGREE_FIRST);
+      if (!liveRef.current.agreed) return void AppLoading.showToast(AGREE_FIRST);
       const installed = await WxSDK.bridge.isInstalled().catch(() => false);
-      if (!installed) return AppLoading.showToast('未安装微信');
+      if (!installed) return void AppLoading.showToast('未安装微信');
       const sent = await WxSDK.bridge.sendAuth(WECHAT_SCOPE).catch((e: unknown) => {
         logFailure('sendAuth', e);
         return false;
       });
       await AppLoading.dismiss();
-      if (!sent) await AppLoading.showToast('取消登录');
+      if (!sent) void AppLoading.showToast('取消登录');
     });
 
   // Stable for the subscription's lifetime: reads the screen through refs only.
@@ -114,7 +114,7 @@ export function LoginPage() {
       const flag = answer.flag;
       if (flag instanceof JsonNum && flag.value === 1) {
         const openid = answer.openid;
-        if (typeof openid !== 'string' || openid === '') return AppLoading.showToast('登录失败');
+        if (typeof openid !== 'string' || openid === '') return void AppLoading.showToast('登录失败');
         void AppNav.replace('/login_bind_phone', openid).catch((e: unknown) => logFailure('login_bind_phone', e));
         return;
       }

@@ -73,7 +73,7 @@ export function DelUserPage() {
     void sending.run(async () => {
       if (timer.current !== undefined) return;
       const phone = mobiles().raw;
-      if (!isPhoneNumber(phone)) return AppLoading.showToast(BAD_PHONE);
+      if (!isPhoneNumber(phone)) return void AppLoading.showToast(BAD_PHONE);
       try {
         await appRequest('/message_send', { params: { phone } });
       } catch (e) {
@@ -87,7 +87,7 @@ export function DelUserPage() {
   const onDelUser = () =>
     void deleting.run(async () => {
       const phone = mobiles().raw;
-      if (!isPhoneNumber(phone)) return AppLoading.showToast(BAD_PHONE);
+      if (!isPhoneNumber(phone)) return void AppLoading.showToast(BAD_PHONE);
       let data;
       try {
         data = await BaseUserApi.delUser(liveRef.current.code, phone);

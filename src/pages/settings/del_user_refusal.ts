@@ -1,5 +1,6 @@
 import { JsonNum, type JsonValue } from '../../utils/json';
 import { isJsonObject } from '../../utils/json_reader';
+import { RequestFailure } from '../../utils/request';
 
 /** What each refusal flag of a deletion means to the user. */
 export const DEL_REFUSALS: Readonly<Record<number, string>> = {
@@ -13,14 +14,14 @@ export const DEL_REFUSALS: Readonly<Record<number, string>> = {
 export const DEL_REFUSAL_UNKNOWN = '系统错误注销失败';
 
 /**
- * The message for a refused deletion, from the thrown answer's `data.flag`; undefined when
- * there is no answer body with a `data` object (a transport failure, already shown).
+ * The message for a failed deletion, from the refusal's `data.flag`: any refusal without a
+ * known flag (no `data`, an unreadable answer) is a system error. A transport failure has
+ * already been shown by the request function: undefined.
  */
 export function refusalMessage(thrown: unknown): string | undefined {
-  if (!isJsonObject(thrown)) return undefined;
-  const data: JsonValue | undefined = thrown.data;
-  if (!isJsonObject(data)) return undefined;
-  const flag = data.flag;
+  if (thrown instanceof RequestFailure) return undefined;
+  const data: JsonValue | undefined = isJsonObject(thrown) ? thrown.data : undefined;
+  const flag = isJsonObject(data) ? data.flag : undefined;
   if (flag instanceof JsonNum && !flag.isReal && Object.hasOwn(DEL_REFUSALS, flag.value)) return DEL_REFUSALS[flag.value];
   return DEL_REFUSAL_UNKNOWN;
 }
