@@ -26,7 +26,7 @@ export interface PushClient {
   setAPNsForProduction(production: boolean): Promise<unknown>;
   setAlias(alias: string): Promise<unknown>;
   /** Unbinds the alias, so that a signed-out phone gets no pushes meant for the user. */
-  deleteAlias(): Promise<unknown>;
+  deleteAlias?(): Promise<unknown>;
   /** iOS only: the vendor's custom notification set-up; takes nothing, answers nothing we use. */
   setCustomNotification(): Promise<unknown>;
 }
@@ -132,7 +132,7 @@ export class MobTechPlugin {
 
   /** Unbinds the user's alias (every sign-out road); the outcome is logged only. */
   static clearAlias(): void {
-    begin(() => client.deleteAlias()).then(
+    begin(() => (client.deleteAlias ? client.deleteAlias() : Promise.reject(new Error('the push client cannot unbind an alias')))).then(
       () => log('deleteAlias ok================'),
       (e) => log('deleteAlias err=====================', e),
     );
