@@ -79,6 +79,8 @@ export function BindPhonePage() {
       Keyboard.dismiss();
       const { sentPhone, code } = liveRef.current;
       if (code.length < 4) return void AppLoading.showToast('请输入验证码');
+      // Only the number a code went to is bound; before any code there is none to send.
+      if (!isPhoneNumber(sentPhone)) return void AppLoading.showToast(BAD_PHONE);
       let data;
       try {
         data = (await appRequest('/bing_phone', { params: { phone: sentPhone, code_num: code, openid } })).data;

@@ -245,6 +245,15 @@ describe('LoginSmsPage', () => {
     expect(finish).toHaveBeenCalledWith('sms', expect.objectContaining({ token: 't' }), expect.any(Function));
   });
 
+  it('sends nothing for a route argument that is not a phone number', async () => {
+    mockRouteArg = '13800138000&x=1';
+    render(<LoginSmsPage />);
+    fireEvent.press(screen.getByText('确定'));
+    await settle();
+    expect(toast).toHaveBeenCalledWith('请输入正确的手机号码！');
+    expect(request).not.toHaveBeenCalled();
+  });
+
   it('stops ticking when it closes', () => {
     mockRouteArg = '13800138000';
     render(<LoginSmsPage />);
@@ -298,14 +307,14 @@ describe('BindPhonePage', () => {
     expect(request).not.toHaveBeenCalled();
   });
 
-  it('confirming before any code sends an empty number', async () => {
+  it('confirming before any code was sent sends nothing: there is no number to bind', async () => {
     mockRouteArg = 'o-1';
-    request.mockRejectedValue(ok('null'));
     render(<BindPhonePage />);
+    fireEvent.changeText(screen.getByTestId('bind-phone'), '13900139000');
     fireEvent.changeText(screen.getByTestId('bind-code'), '1234');
     fireEvent.press(screen.getByText('确定'));
     await settle();
-    expect(request).toHaveBeenCalledWith('/bing_phone', { params: { phone: '', code_num: '1234', openid: 'o-1' } });
-    expect(finish).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('请输入正确的手机号码！');
+    expect(request).not.toHaveBeenCalled();
   });
 });

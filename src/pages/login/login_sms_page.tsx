@@ -11,6 +11,7 @@ import { usePageRoute } from '../../routes/use_page_route';
 import { AppFontStyle } from '../../theme/my_style';
 import { logFailure } from '../../utils/log_failure';
 import { appRequest } from '../../utils/request';
+import { BAD_PHONE, isPhoneNumber } from './login_checks';
 import { LineField } from './login_fields';
 import { finishSignIn } from './sign_in_finish';
 
@@ -58,6 +59,7 @@ export function LoginSmsPage() {
     void login.run(async () => {
       Keyboard.dismiss();
       const { phone, code } = liveRef.current;
+      if (!isPhoneNumber(phone)) return void AppLoading.showToast(BAD_PHONE);
       let data;
       try {
         data = (await appRequest('/weapp_login_ios', { params: { phone, code_num: code } })).data;
@@ -72,8 +74,10 @@ export function LoginSmsPage() {
 
   const getSms = () =>
     void resend.run(async () => {
+      const phone = liveRef.current.phone;
+      if (!isPhoneNumber(phone)) return void AppLoading.showToast(BAD_PHONE);
       try {
-        await appRequest('/message_send', { params: { phone: liveRef.current.phone } });
+        await appRequest('/message_send', { params: { phone } });
       } catch (e) {
         logFailure('message_send', e);
         return;
