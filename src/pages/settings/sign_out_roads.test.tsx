@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { ReactElement } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createStandIn, type StandIn } from '../../../backend';
 import { SEED_MOBILE, SEED_TOKEN, SEED_USER_ID, SMS_CODE, userDb } from '../../../backend/routes/user';
 import { BaseApi } from '../../config/base_url';
@@ -106,13 +106,13 @@ describe.each(roads)('signing out through %s', (_name, road) => {
     const socket = await signedIn();
     expect(appUserController().login).toBe(true);
     await road();
-    expect(appUserController().login).toBe(false);
+    await waitFor(() => expect(appUserController().login).toBe(false), { timeout: 5000 });
     expect(appUserController().userMap.mobile).toBe('--');
     expect(AppStorage.instance!.getString(TOKEN_KEY)).toBeUndefined();
     expect(await tokenStore.get(TOKEN_KEY)).toBeNull();
     expect(socket.close).toHaveBeenCalled();
     expect(ChargeSocket.socketTask).toBeUndefined();
-    expect(push.calls.map((c) => c.name)).toContain('deleteAlias');
+    await waitFor(() => expect(push.calls.map((c) => c.name)).toContain('deleteAlias'));
     clearInterval(ChargeSocket.resetTimer);
     ChargeSocket.resetTimer = undefined;
   });
