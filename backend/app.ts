@@ -95,6 +95,8 @@ export class StandIn {
   readonly requests: { method: string; url: string; headers: IncomingMessage['headers']; rawHeaders: string[]; body: string }[] = [];
   url = '';
   port = 0;
+  /** The stand-in's own log (the operator's server log); silent unless the runner sets it. */
+  log: (line: string) => void = () => undefined;
 
   route(method: string, pattern: string, handler: Handler, options: RouteOptions = {}): void {
     this.routes.push({ method: method.toUpperCase(), parts: pattern.split('/'), handler, options });

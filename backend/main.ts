@@ -8,6 +8,7 @@ process.env.TZ ??= 'Asia/Shanghai';
 const port = Number(process.env.PORT ?? STAND_IN_PORT);
 const host = process.env.HOST ?? '127.0.0.1';
 const app = createStandIn();
+app.log = (line) => console.log(line);
 
 app.listen(port, host).then(
   (url) => console.log(`stand-in backend on ${url}`),

@@ -29,7 +29,9 @@ test('a push that awaits a result gets it back on close; a second push of the cu
     globalThis.__app.AppNav.push('/new?name=a&title=b', 'hello').then((r) => (globalThis.__result = r));
   });
   await page.getByTestId('page-NewPage').waitFor();
-  await page.getByText('params: {"name":"a","title":"b"}').waitFor();
+  // The sample page shows its "title" parameter in the bar and its "name" in the body.
+  await page.getByTestId('page-NewPage').getByText('b', { exact: true }).waitFor();
+  await page.getByTestId('page-NewPage').getByText('a', { exact: true }).waitFor();
   await shot(page, 'shell-new-page');
   const depth = () => page.evaluate(() => globalThis.__app.AppNav.depth());
   const before = await depth();

@@ -10,6 +10,9 @@ import { ComponentGallery } from './pages/test_page/component_gallery';
 import { Linking } from 'react-native';
 import { WxSDK } from './config/wx_sdk';
 import { RecordingWeChatBridge } from './config/wx_sdk_fake';
+import { ChargeSocket } from './store/charge_socket';
+import { appUserController } from './store/app_user_controller';
+import { BaseApi } from './config/base_url';
 
 // One entry a line, so that additions from different screens merge without touching each other.
 const hooks: Record<string, unknown> = {
@@ -18,6 +21,9 @@ const hooks: Record<string, unknown> = {
   showZyvDialog,
   AppLoading,
   showDateWheel,
+  ChargeSocket,
+  appUserController,
+  BaseApi,
 };
 /** Puts the recording WeChat fake in place of the bridge; `__app.wechat` then answers as WeChat would. */
 // (The seam's name reads like a React hook to the linter; it is a plain setter.)

@@ -9,8 +9,10 @@ export const SEED_TOKEN = 'seed-token-10001';
 export const SEED_MOBILE = '13800138000';
 export const SEED_PLATE = '粤B12345';
 export const SEED_WECHAT_CODE = 'wx-code-seed';
-/** Every SMS code the stand-in "sends" is this one. */
+/** Every SMS code the stand-in "sends" is this one; it is written to the stand-in's own log. */
 export const SMS_CODE = '1234';
+/** How long a sent code stays good. */
+export const SMS_CODE_TTL_MS = 5 * 60_000;
 
 // Exact JSON text, so that reals such as 20.0 keep their kind.
 const SEED_PROFILE = `{
@@ -37,8 +39,10 @@ interface UserRecord {
 /** The user domain's state of one stand-in. */
 export class UserDb {
   users = new Map<number, UserRecord>();
-  /** Phones an SMS code was sent to since the last reset. */
-  smsSent = new Set<string>();
+  /** Phones an SMS code was sent to since the last reset, with the time it was sent. */
+  smsSent = new Map<string, number>();
+  /** A refusal the next deletion answers with (its `data`), set through the control interface. */
+  delRefusal: JsonValue | undefined;
   nextId = SEED_USER_ID + 1;
   tokenSeq = 0;
 
@@ -47,6 +51,7 @@ export class UserDb {
   seed(): void {
     this.users.clear();
     this.smsSent.clear();
+    this.delRefusal = undefined;
     this.nextId = SEED_USER_ID + 1;
     this.tokenSeq = 0;
     // Only this domain issues tokens.
@@ -218,16 +223,25 @@ export function register(app: StandIn): void {
   app.get('/message_send', (ctx) => {
     const phone = ctx.query.get('phone');
     if (!isPhone(phone)) return fail('请输入正确的手机号');
-    db.smsSent.add(phone);
+    db.smsSent.set(phone, Date.now());
+    app.log(`stand-in: SMS code ${SMS_CODE} sent to ${phone}`);
     return null;
   });
 
-  const codeOk = (phone: string, code: string | null) => db.smsSent.has(phone) && code === SMS_CODE;
+  /** Why a code does not prove the phone, or undefined when it does. */
+  const codeFault = (phone: string, code: unknown): string | undefined => {
+    const sentAt = db.smsSent.get(phone);
+    if (sentAt === undefined || code !== SMS_CODE) return '验证码错误';
+    if (Date.now() - sentAt > SMS_CODE_TTL_MS) return '验证码已过期';
+    return undefined;
+  };
+  const codeOk = (phone: string, code: unknown) => codeFault(phone, code) === undefined;
 
   app.get('/weapp_login_ios', (ctx) => {
     const phone = ctx.query.get('phone');
     if (!isPhone(phone)) return fail('请输入正确的手机号');
-    if (!codeOk(phone, ctx.query.get('code_num'))) return fail('验证码错误');
+    const fault = codeFault(phone, ctx.query.get('code_num'));
+    if (fault) return fail(fault);
     const id = db.byMobile(phone)?.[0] ?? db.create(phone);
     return db.signIn(id);
   });
@@ -246,7 +260,8 @@ export function register(app: StandIn): void {
     const openid = ctx.query.get('openid');
     if (!isPhone(phone)) return fail('请输入正确的手机号');
     if (!openid) return fail('授权信息已失效');
-    if (!codeOk(phone, ctx.query.get('code_num'))) return fail('验证码错误');
+    const fault = codeFault(phone, ctx.query.get('code_num'));
+    if (fault) return fail(fault);
     let id = db.byMobile(phone)?.[0];
     if (id === undefined) id = db.create(phone, openid);
     const user = db.users.get(id)!;
@@ -262,7 +277,12 @@ export function register(app: StandIn): void {
       const phone = body.phone;
       const [id, user] = me(ctx);
       if (typeof phone !== 'string' || user.profile.mobile !== phone) return fail('注销失败', { flag: JsonNum.int(1) });
-      if (typeof body.code !== 'string' || !codeOk(phone, body.code)) return fail('验证码错误', { flag: JsonNum.int(0) });
+      if (!codeOk(phone, body.code)) return fail('验证码错误', { flag: JsonNum.int(0) });
+      if (db.delRefusal !== undefined) {
+        const data = db.delRefusal;
+        db.delRefusal = undefined;
+        return fail('注销失败', data);
+      }
       if (moneyOf(user.profile, 'total_money') > 0) return fail('注销失败', { flag: JsonNum.int(2) });
       const nopay = user.profile.self_nopay;
       if (nopay instanceof JsonNum && nopay.value !== 0) return fail('注销失败', { flag: JsonNum.int(3) });
@@ -273,6 +293,19 @@ export function register(app: StandIn): void {
     },
     { auth: true },
   );
+
+  // Control: every SMS code sent so far is out of date.
+  app.addControl('sms_expire', () => {
+    for (const phone of db.smsSent.keys()) db.smsSent.set(phone, Date.now() - SMS_CODE_TTL_MS - 1);
+    return null;
+  });
+
+  // Control: the next deletion with a good code is refused with this `data`, e.g. {"flag": 4},
+  // {} for a refusal without a flag.
+  app.addControl('phone_del_refusal', (body) => {
+    db.delRefusal = body.data !== undefined ? body.data : body.flag !== undefined ? { flag: body.flag } : {};
+    return null;
+  });
 
   // Control: change entries of a user's profile (the seeded one by default), e.g. {"total_money": 0.0}.
   app.addControl('user_profile', (body) => {

@@ -45,10 +45,13 @@ export function changeUserPayAccount(chargingType: number): Promise<JsonObject> 
 export class BaseUserApi {
   private constructor() {}
 
-  /** Deletes the account; a refusal throws the envelope, whose `data.flag` gives the reason. */
+  /**
+   * Deletes the account; a refusal throws the envelope, whose `data.flag` gives the reason.
+   * Code 200 means deleted whatever `data` holds: a `data` that is no map gives none.
+   */
   static async delUser(code: string, phone: string): Promise<JsonObject | undefined> {
     const envelope = await appRequest('/phone_del', { method: 'delete', data: { code, phone }, errTip: false });
-    return dataMap(envelope, '/phone_del');
+    return isJsonObject(envelope.data) ? envelope.data : undefined;
   }
 
   /** One page of notices: "result" (notice maps for `MsgState.fromJson`) and "total". */

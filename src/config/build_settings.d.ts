@@ -19,6 +19,7 @@ export interface BuildSettings {
   defaultShareImage: string;
   storePage: string;
   pileCodePrefix: string;
+  filingNumber: string;
 }
 
 export declare const STAND_IN_PORT: number;

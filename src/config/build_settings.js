@@ -30,6 +30,8 @@ const DEFAULTS = {
   storePage: 'https://apps.apple.com/cn/app/id0000000000',
   // The text every pile's QR code starts with; one value for both environments.
   pileCodePrefix: 'https://qr.helan-charging.example/p/',
+  // The operator's internet filing number, shown at the foot of the about screen.
+  filingNumber: '粤ICP备00000000号-1A',
 };
 
 const ENV_NAMES = {
@@ -53,6 +55,7 @@ const ENV_NAMES = {
   defaultShareImage: 'EXPO_PUBLIC_DEFAULT_SHARE_IMAGE',
   storePage: 'EXPO_PUBLIC_STORE_PAGE',
   pileCodePrefix: 'EXPO_PUBLIC_PILE_CODE_PREFIX',
+  filingNumber: 'EXPO_PUBLIC_FILING_NUMBER',
 };
 
 /** Resolves the settings from an environment map (build time) over the defaults. */

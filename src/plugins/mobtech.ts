@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import { BaseApi } from '../config/base_url';
 import { BaseKey } from '../config/base_key';
 import { AppStorage } from '../config/storage_manager';
+import { signOutSignal } from '../store/sign_out_signal';
 
 /** The alias answer of the push service. */
 export interface AliasAnswer {
@@ -24,6 +25,8 @@ export interface PushClient {
   /** iOS only. */
   setAPNsForProduction(production: boolean): Promise<unknown>;
   setAlias(alias: string): Promise<unknown>;
+  /** Unbinds the alias, so that a signed-out phone gets no pushes meant for the user. */
+  deleteAlias?(): Promise<unknown>;
   /** iOS only: the vendor's custom notification set-up; takes nothing, answers nothing we use. */
   setCustomNotification(): Promise<unknown>;
 }
@@ -39,6 +42,7 @@ export const unavailablePushClient: PushClient = {
   registerApp: unavailable,
   setAPNsForProduction: unavailable,
   setAlias: unavailable,
+  deleteAlias: unavailable,
   setCustomNotification: unavailable,
 };
 
@@ -126,6 +130,14 @@ export class MobTechPlugin {
     return true;
   }
 
+  /** Unbinds the user's alias (every sign-out road); the outcome is logged only. */
+  static clearAlias(): void {
+    begin(() => (client.deleteAlias ? client.deleteAlias() : Promise.reject(new Error('the push client cannot unbind an alias')))).then(
+      () => log('deleteAlias ok================'),
+      (e) => log('deleteAlias err=====================', e),
+    );
+  }
+
   /** Applies the custom notification set-up (iOS, after the agreement); the outcome is ignored. */
   static setCustomNotification(): void {
     begin(() => client.setCustomNotification()).catch((e) => log('setCustomNotification err', e));
@@ -139,3 +151,5 @@ export class MobTechPlugin {
     log(error, '====================');
   }
 }
+
+signOutSignal.subscribe(MobTechPlugin.clearAlias);

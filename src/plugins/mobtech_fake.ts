@@ -37,6 +37,9 @@ export class RecordingPushClient implements PushClient {
   setAlias(alias: string) {
     return this.answer('setAlias', [alias], this.aliasAnswer);
   }
+  deleteAlias() {
+    return this.answer('deleteAlias', [], true);
+  }
   setCustomNotification() {
     return this.answer('setCustomNotification', [], true);
   }

@@ -43,19 +43,19 @@ import { CheckInActivity } from '../pages/coupon_activity/check_in_activity';
 import { RechargeVoucherPage } from '../pages/coupon_activity/Recharge_voucher';
 import { MsgPage } from '../pages/msg/msg';
 import { NewMyCouponPage } from '../pages/coupon/new_my_coupons';
+import { LoginPage } from '../pages/login/login_page';
+import { LoginSmsPage } from '../pages/login/login_sms_page';
+import { BindPhonePage } from '../pages/login/bind_phone_page';
+import { SetttingsPage } from '../pages/settings/settings_page';
+import { AboutPage } from '../pages/settings/about_page';
+import { DelUserPage } from '../pages/settings/del_user_page';
+import { UserCarPage } from '../pages/user_car/user_car_page';
+import { NewPage } from '../pages/test_page/new_page';
+import { TestPage } from '../pages/test_page/test_page';
 
 // Pages that are not built yet show their route and argument.
-const LoginPage = placeholderPage('LoginPage');
-const LoginSmsPage = placeholderPage('LoginSmsPage');
-const BindPhonePage = placeholderPage('BindPhonePage');
-const NewPage = placeholderPage('NewPage');
-const TestPage = placeholderPage('TestPage');
 const ChargingPage = placeholderPage('ChargingPage');
-const SetttingsPage = placeholderPage('SetttingsPage');
-const AboutPage = placeholderPage('AboutPage');
 const BilPage = placeholderPage('BilPage');
-const UserCarPage = placeholderPage('UserCarPage');
-const DelUserPage = placeholderPage('DelUserPage');
 const PreChargingPage = placeholderPage('PreChargingPage');
 
 /** The named routes, in table order. */

@@ -14,6 +14,14 @@ jest.mock('../pages/home/home_page', () => {
   return { HomePage };
 });
 
+// Navigation is tested on pages that only show their route.
+jest.mock('../pages/login/login_page', () => ({
+  LoginPage: jest.requireActual('../pages/placeholder/placeholder_page').placeholderPage('LoginPage'),
+}));
+jest.mock('../pages/test_page/new_page', () => ({
+  NewPage: jest.requireActual('../pages/placeholder/placeholder_page').placeholderPage('NewPage'),
+}));
+
 function First() {
   return <Text>first page</Text>;
 }

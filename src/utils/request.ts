@@ -51,8 +51,8 @@ export const requestTimeouts = { connectMs: 20_000, receiveMs: 20_000 };
 
 export const USER_AGENT = 'HeLanCharging/1.0.0 (React Native)';
 const EXPIRED_MESSAGES = new Set(['invalid token', '请重新登录', '请重新登陆录']);
-// One-time verification and authorisation codes never reach the console.
-const SECRET_KEYS = new Set(['code', 'code_num']);
+// One-time verification and authorisation codes, and WeChat's openid, never reach the console.
+const SECRET_KEYS = new Set(['code', 'code_num', 'openid']);
 // Headers a browser refuses to set (it logs an error for each); the backend does not need them there.
 const BROWSER_FORBIDDEN = new Set(['user-agent', 'connection']);
 const MARK = '==================';

@@ -1,0 +1,27 @@
+import { JsonNum, type JsonValue } from '../../utils/json';
+import { isJsonObject } from '../../utils/json_reader';
+import { RequestFailure } from '../../utils/request';
+
+/** What each refusal flag of a deletion means to the user. */
+export const DEL_REFUSALS: Readonly<Record<number, string>> = {
+  1: '未找到该用户',
+  2: '您好，此账户还有余额，请将此账户的余额提现后才可进行账户注销',
+  3: '您好，您的账户有未支付的订单，需进行支付后再进行账户注销',
+  4: '您好，您的账户有一笔订单为异常状态，请联系客服处理完异常后再进行账户注销',
+  5: '您好，您有正在进行中的充电订单，无法进行账户注销',
+  6: '您好，您有退款中的订单，需等待退款处理完成或取消退款后再进行账户注销',
+};
+export const DEL_REFUSAL_UNKNOWN = '系统错误注销失败';
+
+/**
+ * The message for a failed deletion, from the refusal's `data.flag`: any refusal without a
+ * known flag (no `data`, an unreadable answer) is a system error. A transport failure has
+ * already been shown by the request function: undefined.
+ */
+export function refusalMessage(thrown: unknown): string | undefined {
+  if (thrown instanceof RequestFailure) return undefined;
+  const data: JsonValue | undefined = isJsonObject(thrown) ? thrown.data : undefined;
+  const flag = isJsonObject(data) ? data.flag : undefined;
+  if (flag instanceof JsonNum && !flag.isReal && Object.hasOwn(DEL_REFUSALS, flag.value)) return DEL_REFUSALS[flag.value];
+  return DEL_REFUSAL_UNKNOWN;
+}
