@@ -1,5 +1,6 @@
 import type { RouteEntry } from './navigation';
 import { placeholderPage } from '../pages/placeholder/placeholder_page';
+import { BilPage } from '../pages/charge/bil_page';
 import { HomePage } from '../pages/home/home_page';
 import { PopDetailImgPage } from '../pages/pops/pop_detail_img_page';
 import { StationSearchPage } from '../pages/station/station_search_page';
@@ -26,7 +27,6 @@ const SetttingsPage = placeholderPage('SetttingsPage');
 const CitysPage = placeholderPage('CitysPage');
 const AboutPage = placeholderPage('AboutPage');
 const RefundPage = placeholderPage('RefundPage');
-const BilPage = placeholderPage('BilPage');
 const GroupUserPage = placeholderPage('GroupUserPage');
 const GroupOrderPage = placeholderPage('GroupOrderPage');
 const OccupancyOrderPage = placeholderPage('OccupancyOrderPage');
