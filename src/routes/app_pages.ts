@@ -1,6 +1,8 @@
 import type { RouteEntry } from './navigation';
 import { placeholderPage } from '../pages/placeholder/placeholder_page';
 import { BilPage } from '../pages/charge/bil_page';
+import { ChargingPage } from '../pages/charge/charging_page';
+import { PreChargingPage } from '../pages/charge/pre_charging_page';
 import { HomePage } from '../pages/home/home_page';
 import { PopDetailImgPage } from '../pages/pops/pop_detail_img_page';
 import { StationSearchPage } from '../pages/station/station_search_page';
@@ -19,7 +21,6 @@ const WalletHistoryPage = placeholderPage('WalletHistoryPage');
 const WithdrawPage = placeholderPage('WithdrawPage');
 const RechargePage = placeholderPage('RechargePage');
 const StartSettingPage = placeholderPage('StartSettingPage');
-const ChargingPage = placeholderPage('ChargingPage');
 const OrderDetailPage = placeholderPage('OrderDetailPage');
 const QRCameraPage = placeholderPage('QRCameraPage');
 const PhotoViewPage = placeholderPage('PhotoViewPage');
@@ -54,7 +55,6 @@ const GroupTransactionRecordsPage = placeholderPage('GroupTransactionRecordsPage
 const DelUserPage = placeholderPage('DelUserPage');
 const StationBilingRulePage = placeholderPage('StationBilingRulePage');
 const SettingCouponPage = placeholderPage('SettingCouponPage');
-const PreChargingPage = placeholderPage('PreChargingPage');
 const ActRechargePage = placeholderPage('ActRechargePage');
 const NewMyCouponPage = placeholderPage('NewMyCouponPage');
 
