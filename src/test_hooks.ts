@@ -4,10 +4,30 @@ import { AppNav } from './routes/navigation';
 import { showDialogWidget } from './components/dialog';
 import { showZyvDialog } from './components/zyv_dialog';
 import { AppLoading } from './components/loading_overlay';
+import { showDateWheel } from './components/date_wheel';
 import type { RouteEntry } from './routes/navigation';
 import { ComponentGallery } from './pages/test_page/component_gallery';
+import { WxSDK } from './config/wx_sdk';
+import { RecordingWeChatBridge } from './config/wx_sdk_fake';
 
-(globalThis as Record<string, unknown>).__app = { AppNav, showDialogWidget, showZyvDialog, AppLoading };
+// One entry a line, so that additions from different screens merge without touching each other.
+const hooks: Record<string, unknown> = {
+  AppNav,
+  showDialogWidget,
+  showZyvDialog,
+  AppLoading,
+  showDateWheel,
+};
+/** Puts the recording WeChat fake in place of the bridge; `__app.wechat` then answers as WeChat would. */
+// (The seam's name reads like a React hook to the linter; it is a plain setter.)
+const installBridge = WxSDK.useBridge;
+hooks.installWeChatFake = (): RecordingWeChatBridge => {
+  const fake = new RecordingWeChatBridge();
+  installBridge(fake);
+  hooks.wechat = fake;
+  return fake;
+};
+(globalThis as Record<string, unknown>).__app = hooks;
 
 /** Routes only the test build knows: the component gallery. */
 export const testRoutes: RouteEntry[] = [{ name: '/__gallery', page: ComponentGallery }];

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { RefreshControl, Text } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, Text } from 'react-native';
 import { LoadMore } from './load_more';
 
 
@@ -53,6 +53,8 @@ async function renderList(start: Paging, onLoad = jest.fn()) {
 }
 
 describe('LoadMore', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('shows the items in order', async () => {
     await renderList({ page: 1, total: 25, loading: false });
     expect(screen.getByText('row 0')).toBeTruthy();
@@ -142,6 +144,27 @@ describe('LoadMore', () => {
     expect(list.props.alwaysBounceVertical).toBe(true);
     list.props.refreshControl.props.onRefresh();
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  // Bouncing short content is iOS only: elsewhere a list shorter than its view would never
+  // scroll, so it would never reach its end and never ask for page 2.
+  it.each(['android', 'ios'] as const)('keeps a short list scrollable on %s, so its end asks for the next page', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const { onLoad } = await renderList({ page: 1, total: 25, loading: false, count: 2 });
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 500 } } });
+    await settle();
+    const content = StyleSheet.flatten(screen.getByTestId('list').props.contentContainerStyle);
+    expect(content.minHeight).toBeGreaterThan(500);
+    // The smallest drag of such a list is a scroll change within reach of its end.
+    fireEvent.scroll(screen.getByTestId('list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1 },
+        contentSize: { width: 400, height: content.minHeight },
+        layoutMeasurement: { width: 400, height: 500 },
+      },
+    });
+    expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
   it.each<[Paging, boolean]>([

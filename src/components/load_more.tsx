@@ -5,6 +5,7 @@ import {
   Text,
   View,
   type NativeScrollEvent,
+  type LayoutChangeEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
@@ -59,6 +60,7 @@ export function LoadMore<T>(props: LoadMoreProps<T>) {
   const { onLoad, loading, total, pageSize, page, refreshControl, testID } = props;
   const [loadingMore, setLoadingMore] = useState(false);
   const [noMore, setNoMore] = useState(false);
+  const [viewHeight, setViewHeight] = useState(0);
   const flags = useRef({ loadingMore: false, noMore: false });
   const latest = useRef({ onLoad, loading, total, pageSize, page });
   // Set when `onLoad` ran; cleared by the next commit. Scroll events that arrive before the
@@ -91,6 +93,8 @@ export function LoadMore<T>(props: LoadMoreProps<T>) {
       p.onLoad();
     }
   }, []);
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => setViewHeight(e.nativeEvent.layout.height), []);
 
   const footer = (
     <View>
@@ -128,7 +132,10 @@ export function LoadMore<T>(props: LoadMoreProps<T>) {
       ListFooterComponent={footer}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      // Short lists scroll too, so that the pull gesture and the end check work on them.
+      // Short lists scroll too, so that the pull gesture and the end check work on them: the
+      // content is kept one pixel taller than the view, since bouncing short content is iOS only.
+      onLayout={onLayout}
+      contentContainerStyle={viewHeight > 0 ? { minHeight: viewHeight + 1 } : undefined}
       alwaysBounceVertical
       overScrollMode="always"
       refreshControl={refreshControl}

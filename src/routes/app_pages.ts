@@ -8,6 +8,7 @@ import { PopDetailImgPage } from '../pages/pops/pop_detail_img_page';
 import { StationSearchPage } from '../pages/station/station_search_page';
 import { UserAgreement } from '../pages/user_agreement/user_agreement';
 import { WebViewExample } from '../pages/web_view/web_view';
+import { WalletHistoryPage } from '../pages/wallet/history';
 
 // Pages that are not built yet show their route and argument.
 const LoginPage = placeholderPage('LoginPage');
@@ -17,7 +18,6 @@ const StationDetailPage = placeholderPage('StationDetailPage');
 const NewPage = placeholderPage('NewPage');
 const TestPage = placeholderPage('TestPage');
 const WalletPage = placeholderPage('WalletPage');
-const WalletHistoryPage = placeholderPage('WalletHistoryPage');
 const WithdrawPage = placeholderPage('WithdrawPage');
 const RechargePage = placeholderPage('RechargePage');
 const StartSettingPage = placeholderPage('StartSettingPage');

@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { AppShell } from '../../main';
+import { AppNav } from '../../routes/navigation';
+import { decodeJson, type JsonObject } from '../../utils/json';
+import { appRequest } from '../../utils/request';
+import { monthWindow } from './month_window';
+
+jest.mock('../../utils/request', () => ({ appRequest: jest.fn() }));
+const request = appRequest as jest.MockedFunction<typeof appRequest>;
+
+function First() {
+  return <Text>first page</Text>;
+}
+
+const answer = (json: string) => decodeJson(json) as JsonObject;
+const paths = () => request.mock.calls.map((c) => c[0]);
+
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+async function open() {
+  render(<AppShell first={First} />);
+  await screen.findByText('first page');
+  act(() => void AppNav.push('/wallet/history'));
+  await screen.findByTestId('page-WalletHistoryPage');
+  await settle();
+}
+
+beforeEach(() => {
+  jest.useRealTimers();
+  request.mockReset();
+});
+
+describe('monthWindow', () => {
+  it.each([
+    ['mid-July', new Date(2024, 6, 15, 13, 5), new Date(2024, 6, 1), new Date(2024, 7, 1)],
+    ['December runs into January', new Date(2024, 11, 31, 23, 59), new Date(2024, 11, 1), new Date(2025, 0, 1)],
+    ['the first instant of a month', new Date(2025, 1, 1), new Date(2025, 1, 1), new Date(2025, 2, 1)],
+  ])('%s', (_, date, start, end) => {
+    expect(monthWindow(date)).toEqual({ startTime: start.getTime() / 1000, endTime: end.getTime() / 1000 });
+  });
+});
+
+describe('WalletHistoryPage', () => {
+  it('loads the current month with the window in the path; signs, labels, amounts and times per record', async () => {
+    const created = new Date(2024, 2, 5, 8, 7, 9).getTime() / 1000;
+    request.mockResolvedValue(
+      answer(`{"code":200,"data":{"totalMoney":50.0,"result":[
+        {"trade_number":"T1","amount":50,"created_date":${created},"transaction_type":2},
+        {"trade_number":"T2","amount":8.8,"created_date":${created},"transaction_type":9},
+        {"trade_number":"T3","amount":30.0,"created_date":${created},"transaction_type":42}]}}`),
+    );
+    await open();
+    const { startTime, endTime } = monthWindow(new Date());
+    expect(paths()).toEqual([`/transaction_records?stime=${startTime}&etime=${endTime}`]);
+    const rows = screen.getAllByTestId('history-row');
+    expect(rows.map((r) => within(r).getAllByText(/.+/).map((t) => t.props.children))).toEqual([
+      ['T1', '-50', '2024-03-05 08:07:09', '提现'],
+      ['T2', '+8.8', '2024-03-05 08:07:09', '后台赠送'],
+      ['T3', '-30.0', '2024-03-05 08:07:09', '未知'],
+    ]);
+    expect(screen.getByTestId('history-total').props.children).toBe('累计支出：¥50.0');
+  });
+
+  it('an empty month shows the empty picture and the answer total', async () => {
+    request.mockResolvedValue(answer('{"code":200,"data":{"totalMoney":0,"result":[]}}'));
+    await open();
+    expect(screen.getByText('什么都没有～')).toBeTruthy();
+    expect(screen.getByTestId('history-total').props.children).toBe('累计支出：¥0');
+  });
+
+  it('"确定" without turning a wheel closes the sheet and sends nothing', async () => {
+    request.mockResolvedValue(answer('{"code":200,"data":{"totalMoney":0,"result":[]}}'));
+    await open();
+    fireEvent.press(screen.getByTestId('history-month'));
+    await screen.findByTestId('month-sheet');
+    fireEvent.press(screen.getByText('确定'));
+    await settle();
+    expect(screen.queryByTestId('month-sheet')).toBeNull();
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load changes nothing', async () => {
+    request.mockRejectedValue({ code: 500, message: 'x' });
+    await open();
+    expect(screen.queryByTestId('history-empty')).toBeNull();
+    expect(screen.getByTestId('history-total').props.children).toBe('累计支出：¥0');
+  });
+});

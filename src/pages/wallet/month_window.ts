@@ -1,0 +1,17 @@
+/** A calendar month in local time: its first instant and the first instant of the next month, in epoch seconds. */
+export interface MonthWindow {
+  startTime: number;
+  endTime: number;
+}
+
+/** The local month of `date` (its day and time of day play no part); December runs into January. */
+export function monthWindow(date: Date): MonthWindow {
+  const start = new Date(date.getFullYear(), date.getMonth(), 1);
+  const end = new Date(date.getFullYear(), date.getMonth() + 1, 1);
+  return { startTime: Math.trunc(start.getTime() / 1000), endTime: Math.trunc(end.getTime() / 1000) };
+}
+
+/** "2024年03月". */
+export function monthTitle(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}年${String(date.getMonth() + 1).padStart(2, '0')}月`;
+}
