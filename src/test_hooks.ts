@@ -9,6 +9,8 @@ import type { RouteEntry } from './routes/navigation';
 import { ComponentGallery } from './pages/test_page/component_gallery';
 import { WxSDK } from './config/wx_sdk';
 import { RecordingWeChatBridge } from './config/wx_sdk_fake';
+import { HomePageArgs } from './pages/home/home_page_args';
+import { ChargeSocket } from './store/charge_socket';
 
 // One entry a line, so that additions from different screens merge without touching each other.
 const hooks: Record<string, unknown> = {
@@ -17,6 +19,8 @@ const hooks: Record<string, unknown> = {
   showZyvDialog,
   AppLoading,
   showDateWheel,
+  HomePageArgs,
+  ChargeSocket,
 };
 /** Puts the recording WeChat fake in place of the bridge; `__app.wechat` then answers as WeChat would. */
 // (The seam's name reads like a React hook to the linter; it is a plain setter.)
