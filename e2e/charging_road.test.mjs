@@ -179,3 +179,40 @@ test('two charges on one account: the picker offers both; a finish from outside 
   assert.ok(offered.includes(b) && !offered.includes(a), offered);
   await context.close();
 });
+
+test('a reservation on the tab and on "我的预约"; the registered live-charging screen by route name', async () => {
+  const { page, context } = await openSignedIn();
+  const preTime = Math.floor(Date.now() / 1000) + 3600;
+  const r = await control('stations.reservation', { on: true, pre_time: preTime });
+  await page.getByTestId('home-bar').getByRole('tab', { name: '充电', exact: true }).click();
+  const tab = page.getByTestId('tab-ChargerWidget');
+  await tab.getByTestId('charger-reservation').waitFor();
+  assert.match(await tab.innerText(), /预约充电[\s\S]*预约中/);
+  await shot(page, 'charging-reserved');
+
+  await page.evaluate(() => void globalThis.__app.AppNav.push('/pre_charging'));
+  const card = page.getByTestId('pre-card');
+  await card.waitFor();
+  assert.match(await card.innerText(), /预约时间：(今天|明天)\d{2}: \d{2}/);
+  await shot(page, 'pre-charging');
+  await card.click();
+  await page.getByTestId('page-StartSettingPage').waitFor();
+  const arg = await page.evaluate(() => globalThis.__app.AppNav.current().arg);
+  assert.ok(arg.endsWith(`${r.charger_no}/1`), arg);
+  await page.evaluate(() => globalThis.__app.AppNav.close());
+  await page.getByTestId('pre-cancel').click();
+  await page.getByTestId('zyv-dialog').getByText('确认取消').click();
+  await page.getByText('你没有预约充电订单').waitFor();
+  await page.evaluate(() => globalThis.__app.AppNav.close());
+
+  const order = await startCharge(page, 'HL100101');
+  await page.evaluate(() => void globalThis.__app.AppNav.push('/charge/charging'));
+  await page.getByTestId('page-ChargingPage').waitFor();
+  await until(async () => (await page.getByTestId('charging-soc').innerText()) !== '0%', 'a frame on the screen');
+  assert.match(await page.getByTestId('charging-expected').innerText(), /^预计\d{2}:\d{2}充满$/);
+  await shot(page, 'charging-page');
+  await control('live_finish', { orderNum: order });
+  await page.getByTestId('page-BilPage').waitFor();
+  assert.equal(await current(page), '/bil');
+  await context.close();
+});
