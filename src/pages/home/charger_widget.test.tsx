@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
 import { monthOrderSummary, orderDetail, userOrders } from '../../api/order';
 import { ApiStaation } from '../../api/station';
 import { OrderDetail } from '../../api_model/order_detail';
@@ -149,4 +149,21 @@ test('signed out at start-up: no subscription, zero totals', async () => {
   expect(ChargeSocket.subs).toHaveLength(0);
   expect(monthOrderSummary).not.toHaveBeenCalled();
   expect(text('charger-month-power')).toBe('0.00度');
+});
+
+test('on resume the running orders are read again: a charge that ended while the phone slept leaves the screen', async () => {
+  const handlers: ((s: AppStateStatus) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_t, fn) => {
+    handlers.push(fn as (s: AppStateStatus) => void);
+    return { remove: jest.fn() } as never;
+  });
+  render(<ChargerWidget isActive activation={1} />);
+  await flush();
+  send(frame('order_charging', 'A'));
+  await flush();
+  expect(screen.getByTestId('charger-figures')).toBeTruthy();
+  act(() => handlers.forEach((fn) => fn('active')));
+  await flush();
+  expect(userOrders).toHaveBeenCalledWith(1, false);
+  expect(screen.queryByTestId('charger-figures')).toBeNull();
 });
