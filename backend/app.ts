@@ -302,7 +302,8 @@ export class StandIn {
   }
 
   private send(res: ServerResponse, a: Answer): void {
-    res.writeHead(a.status, { 'content-type': a.contentType });
+    // The length lets image views report the bytes expected.
+    res.writeHead(a.status, { 'content-type': a.contentType, 'content-length': Buffer.byteLength(a.body) });
     res.end(a.body);
   }
 }

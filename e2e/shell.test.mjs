@@ -62,7 +62,20 @@ test('a DialogWidget cancel resolves false and a ZyvDialogCard shows centred', a
   await page.evaluate(() => {
     globalThis.__app.showZyvDialog({ title: '提示', text: '定位权限用于查找附近的充电站', onlyConfirm: true });
   });
-  await page.getByTestId('zyv-dialog').waitFor();
+  const card = page.getByTestId('zyv-dialog');
+  await card.waitFor();
+  // Once the opening transition has settled, the 600-unit card sits in the middle of the 375 × 667 window.
+  let box = await card.boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(100);
+    const next = await card.boundingBox();
+    if (JSON.stringify(next) === JSON.stringify(box)) break;
+    box = next;
+  }
+  const viewport = page.viewportSize();
+  assert.ok(Math.abs(box.width - (600 * viewport.width) / 750) < 1, `card width ${box.width}`);
+  assert.ok(Math.abs(box.x + box.width / 2 - viewport.width / 2) < 1, `card centre x ${box.x + box.width / 2}`);
+  assert.ok(Math.abs(box.y + box.height / 2 - viewport.height / 2) < 1, `card centre y ${box.y + box.height / 2}`);
   await shot(page, 'shell-zyv-dialog');
   await context.close();
 });

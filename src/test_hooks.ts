@@ -7,6 +7,7 @@ import { AppLoading } from './components/loading_overlay';
 import { showDateWheel } from './components/date_wheel';
 import type { RouteEntry } from './routes/navigation';
 import { ComponentGallery } from './pages/test_page/component_gallery';
+import { Linking } from 'react-native';
 import { WxSDK } from './config/wx_sdk';
 import { RecordingWeChatBridge } from './config/wx_sdk_fake';
 import { HomePageArgs } from './pages/home/home_page_args';
@@ -30,6 +31,16 @@ hooks.installWeChatFake = (): RecordingWeChatBridge => {
   installBridge(fake);
   hooks.wechat = fake;
   return fake;
+};
+/** Links the app handed to the system since `recordLinks()`; none of them is opened. */
+const openedLinks: string[] = [];
+hooks.openedLinks = openedLinks;
+hooks.recordLinks = (): string[] => {
+  Linking.canOpenURL = async () => true;
+  Linking.openURL = async (url: string) => {
+    openedLinks.push(url);
+  };
+  return openedLinks;
 };
 (globalThis as Record<string, unknown>).__app = hooks;
 

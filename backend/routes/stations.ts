@@ -277,16 +277,24 @@ function bodyObject(ctx: Ctx): JsonObject {
   return b !== null && typeof b === 'object' && !Array.isArray(b) && !(b instanceof JsonNum) ? b : {};
 }
 
-/** A placeholder SVG picture for the fixtures' image addresses. */
+/**
+ * A placeholder SVG picture for the fixtures' image addresses, 750 × 300 unless the name ends
+ * in its size ("entrance_750x500.svg"). It stretches to whatever box it is drawn in, so the
+ * image views' own fitting (cover, contain) is what shows.
+ */
 function picture(name: string): string {
   let h = 0;
   for (const c of name) h = (h * 31 + c.charCodeAt(0)) >>> 0;
   const hue = h % 360;
+  const size = /_(\d{2,4})x(\d{2,4})\.[a-z]+$/.exec(name);
+  const w = size ? Number(size[1]) : 750;
+  const ht = size ? Number(size[2]) : 300;
   const label = name.replace(/\.[a-z]+$/, '').replace(/[^a-z0-9_]/gi, '');
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">` +
-    `<rect width="750" height="300" fill="hsl(${hue},60%,55%)"/>` +
-    `<text x="375" y="160" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${ht}" viewBox="0 0 ${w} ${ht}" preserveAspectRatio="none">` +
+    `<rect width="${w}" height="${ht}" fill="hsl(${hue},60%,55%)"/>` +
+    `<rect x="8" y="8" width="${w - 16}" height="${ht - 16}" fill="none" stroke="#fff" stroke-width="8"/>` +
+    `<text x="${w / 2}" y="${ht / 2 + 14}" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`
   );
 }
 

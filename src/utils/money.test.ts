@@ -1,5 +1,5 @@
-import { JsonNum } from './json';
-import { fenToYuan, fixedText, MoneyError, tenThousandthsToYuan, yuanToFen } from './money';
+import { JsonNum, numberText } from './json';
+import { fenOf, fenToYuan, fixedText, MoneyError, plainYuan, sumYuan, tenThousandthsToYuan, yuanToFen } from './money';
 
 describe('yuanToFen', () => {
   test.each([
@@ -67,5 +67,43 @@ describe('tenThousandthsToYuan', () => {
     [JsonNum.real(12.5), '0.00125'],
   ])('%p -> %p', (amount, text) => {
     expect(String(tenThousandthsToYuan(amount))).toBe(text);
+  });
+});
+
+describe('fenOf keeps the kind and is exact', () => {
+  test.each([
+    [JsonNum.int(30), '3000'],
+    [JsonNum.real(30.5), '3050.0'],
+    [JsonNum.real(19.99), '1999.0'],
+    [JsonNum.real(100), '10000.0'],
+  ])('%p yuan', (yuan, text) => {
+    expect(numberText(fenOf(yuan))).toBe(text);
+  });
+});
+
+describe('sumYuan adds in whole fen from the integer 0', () => {
+  test.each([
+    [[JsonNum.real(10.1), JsonNum.real(20.2)], '30.3'],
+    [[JsonNum.int(60), JsonNum.real(20.5)], '80.5'],
+    [[JsonNum.int(60), JsonNum.int(20)], '80'],
+    [[JsonNum.real(10.0), JsonNum.int(20)], '30.0'],
+    [[], '0'],
+  ])('%p', (terms, text) => {
+    expect(numberText(sumYuan(terms))).toBe(text);
+  });
+});
+
+describe('plainYuan takes only a plain decimal of at most two decimals', () => {
+  test.each([
+    ['30', '30'],
+    ['30.5', '30.5'],
+    ['19.99', '19.99'],
+    ['30.50', '30.5'],
+    ['0', '0'],
+  ])('%p', (text, shown) => {
+    expect(numberText(plainYuan(text)!)).toBe(shown);
+  });
+  test.each([[''], ['100元'], ['1e3'], ['30.555'], ['-5'], [' 30'], ['30.'], ['.5'], ['0x10'], ['1'.repeat(30)]])('refuses %p', (text) => {
+    expect(plainYuan(text)).toBeUndefined();
   });
 });

@@ -85,3 +85,47 @@ export function fenToYuan(fen: number | JsonNum): JsonNum {
 export function tenThousandthsToYuan(amount: number | JsonNum | null | undefined): JsonNum {
   return JsonNum.real(amount == null ? 0 : valueOf(amount) / 10000);
 }
+
+/**
+ * Yuan × 100 exactly, keeping the kind of the amount: 30 gives the integer 3000, 30.5 gives
+ * the real 3050.0 and 19.99 the real 1999.0 (the binary product is 1998.9999999999998).
+ * Throws a MoneyError as `yuanToFen` does.
+ */
+export function fenOf(yuan: JsonNum): JsonNum {
+  return new JsonNum(yuanToFen(yuan), yuan.isReal);
+}
+
+/**
+ * The sum of amounts in yuan, added in whole fen so that 10.1 + 20.2 gives 30.3, not
+ * 30.299999999999997. It starts from the integer 0: an integer while every term is one, a
+ * real once a real term is added. A term finer than a fen is added as it is.
+ */
+export function sumYuan(terms: readonly JsonNum[]): JsonNum {
+  let real = false;
+  let fen = 0;
+  let exact = true;
+  for (const t of terms) {
+    real ||= t.isReal;
+    try {
+      fen += yuanToFen(t);
+    } catch {
+      exact = false;
+    }
+  }
+  if (!exact) return new JsonNum(terms.reduce((s, t) => s + t.value, 0), real);
+  return new JsonNum(fen / 100, real);
+}
+
+const PLAIN_AMOUNT = /^\d+(\.\d{1,2})?$/;
+
+/**
+ * An amount typed in yuan: a plain decimal with at most two decimals ("30", "30.5", "19.99"),
+ * an integer when written without a point. Anything else ("100元", "1e3", "30.555", "-5") is
+ * no amount.
+ */
+export function plainYuan(text: string): JsonNum | undefined {
+  if (!PLAIN_AMOUNT.test(text)) return undefined;
+  const v = Number(text);
+  if (!Number.isFinite(v) || !Number.isSafeInteger(Math.round(v * 100))) return undefined;
+  return new JsonNum(v, text.includes('.'));
+}

@@ -57,6 +57,12 @@ const SECRET_KEYS = new Set(['code', 'code_num']);
 const BROWSER_FORBIDDEN = new Set(['user-agent', 'connection']);
 const MARK = '==================';
 
+/** True for the body of an expired sign-in, which `appRequest` has answered by signing out and opening "/login". */
+export function isSignInExpired(body: JsonObject): boolean {
+  const code = body.code instanceof JsonNum ? body.code.value : undefined;
+  return code === 401 || (typeof body.message === 'string' && EXPIRED_MESSAGES.has(body.message));
+}
+
 /**
  * Sends one REST request to the operator's backend. Resolves with the whole envelope
  * when its code is 200. Throws the envelope on any other code (after signing out on an

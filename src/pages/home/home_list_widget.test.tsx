@@ -207,6 +207,20 @@ describe('HomeListWidget', () => {
     expect(screen.getByText('站21|no distance')).toBeTruthy();
   });
 
+  it.each([
+    ['no result', '{"total":45}'],
+    ['a null result', '{"result":null,"total":45}'],
+    ['a result that is not a list', '{"result":{},"total":45}'],
+    ['a result with an entry that is not a station', '{"result":[1],"total":45}'],
+  ])('a refresh answered with %s fails and keeps the list on screen', async (_name, data) => {
+    serve(45);
+    await mount();
+    list.mockResolvedValueOnce(decodeJson(data) as JsonObject);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByText('站1|no distance')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+
   it('refreshes page 1 with the filter kept and the overlay on, and ends the indicator', async () => {
     serve(45);
     await mount();

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Pressable, RefreshControl, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { couponActList } from '../../api/coupon_act';
 import { appPopsList } from '../../api/pops';
 import { LoadMore } from '../../components/load_more';
+import { useLatest, useScreenState } from '../../components/use_screen_state';
 import { StationCard } from '../../components/station_card';
 import { parkingTypeMap, stationRateTypeDict } from '../../dict/station';
 import type { PopState } from '../../interface_model/pops_state';
@@ -95,9 +96,7 @@ export interface HomeListWidgetProps {
 export function HomeListWidget({ onActivities }: HomeListWidgetProps) {
   const insets = useSafeAreaInsets();
   // The live values, which handlers and request callbacks read; `st` is the copy last drawn.
-  const live = useRef<HomeListState>(initialState());
-  const [st, setView] = useState<HomeListState>(initialState);
-  const alive = useRef(true);
+  const { liveRef, st, setState, aliveRef } = useScreenState(initialState);
   // Bumped by every load that replaces the list; an answer of an older one is dropped.
   const listGeneration = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -105,26 +104,18 @@ export function HomeListWidget({ onActivities }: HomeListWidgetProps) {
   const [grow] = useState(() => new Animated.Value(0));
   const [panelHeight, setPanelHeight] = useState(0);
   const latitude = useAppLocation((s) => s.latitude);
-  const activities = useRef(onActivities);
-  useLayoutEffect(() => {
-    activities.current = onActivities;
-  });
-
-  const setState = useCallback((change: () => void) => {
-    change();
-    if (alive.current) setView({ ...live.current });
-  }, []);
+  const activitiesRef = useLatest(onActivities);
 
   const getList = useCallback(
     (append: boolean, { showLoading = false }: { showLoading?: boolean } = {}): Promise<void> => {
       const loc = appLocationController();
       return loadStationPage(
-        live.current,
+        liveRef.current,
         listGeneration,
         append,
         {
-          chargeRateId: live.current.rateCode,
-          freeParking: live.current.parkingCode,
+          chargeRateId: liveRef.current.rateCode,
+          freeParking: liveRef.current.parkingCode,
           latitude: loc.latitude,
           longitude: loc.longitude,
           limit: PAGE_SIZE,
@@ -133,25 +124,25 @@ export function HomeListWidget({ onActivities }: HomeListWidgetProps) {
         setState,
       );
     },
-    [setState],
+    [liveRef, setState],
   );
 
   const loadMore = useCallback(() => {
     setState(() => {
-      live.current.page += 1;
-      live.current.loading = true;
+      liveRef.current.page += 1;
+      liveRef.current.loading = true;
     });
     void getList(true);
-  }, [setState, getList]);
+  }, [liveRef, setState, getList]);
 
   const _onRefresh = useCallback(async () => {
     setRefreshing(true);
     setState(() => {
-      live.current.page = 1;
+      liveRef.current.page = 1;
     });
     await getList(false, { showLoading: true });
-    if (alive.current) setRefreshing(false);
-  }, [setState, getList]);
+    if (aliveRef.current) setRefreshing(false);
+  }, [liveRef, aliveRef, setState, getList]);
 
   const animateDropdown = useCallback(
     (open: boolean) => {
@@ -159,87 +150,84 @@ export function HomeListWidget({ onActivities }: HomeListWidgetProps) {
         Animated.timing(fade, { toValue: open ? 1 : 0, duration: DROPDOWN_MS, useNativeDriver: false }),
         Animated.timing(grow, { toValue: open ? 1 : 0, duration: DROPDOWN_MS, useNativeDriver: false }),
       ]).start(() => {
-        if (!live.current.dropdownOpen && live.current.overlayVisible) setState(() => (live.current.overlayVisible = false));
+        if (!liveRef.current.dropdownOpen && liveRef.current.overlayVisible) setState(() => (liveRef.current.overlayVisible = false));
       });
     },
-    [fade, grow, setState],
+    [liveRef, fade, grow, setState],
   );
 
   const closeDropdown = useCallback(() => {
-    setState(() => (live.current.dropdownOpen = false));
+    setState(() => (liveRef.current.dropdownOpen = false));
     animateDropdown(false);
-  }, [setState, animateDropdown]);
+  }, [liveRef, setState, animateDropdown]);
 
   const onChangeRate = useCallback(
     (code: number) => {
       setState(() => {
-        live.current.dropdownOpen = false;
-        live.current.rateCode = code;
-        live.current.rateLabel = RATE_LABELS.get(code) ?? live.current.rateLabel;
-        live.current.page = 1;
+        liveRef.current.dropdownOpen = false;
+        liveRef.current.rateCode = code;
+        liveRef.current.rateLabel = RATE_LABELS.get(code) ?? liveRef.current.rateLabel;
+        liveRef.current.page = 1;
       });
       animateDropdown(false);
       void getList(false, { showLoading: true });
     },
-    [setState, animateDropdown, getList],
+    [liveRef, setState, animateDropdown, getList],
   );
 
   const onChangeParking = useCallback(
     (code: number) => {
       setState(() => {
-        live.current.dropdownOpen = false;
-        live.current.parkingCode = code;
-        live.current.parkingLabel = PARKING_LABELS.get(code) ?? live.current.parkingLabel;
-        live.current.page = 1;
+        liveRef.current.dropdownOpen = false;
+        liveRef.current.parkingCode = code;
+        liveRef.current.parkingLabel = PARKING_LABELS.get(code) ?? liveRef.current.parkingLabel;
+        liveRef.current.page = 1;
       });
       animateDropdown(false);
       void getList(false, { showLoading: true });
     },
-    [setState, animateDropdown, getList],
+    [liveRef, setState, animateDropdown, getList],
   );
 
   const getCurrentSelectList = useCallback(
     (kind: number) => {
       setState(() => {
-        live.current.optionRows = [];
+        liveRef.current.optionRows = [];
         if (kind === 1) {
-          for (const [code, label] of stationRateTypeDict) live.current.optionRows.push({ label, onTap: () => onChangeRate(code) });
+          for (const [code, label] of stationRateTypeDict) liveRef.current.optionRows.push({ label, onTap: () => onChangeRate(code) });
         } else if (kind === 2) {
-          for (const [code, label] of parkingTypeMap) live.current.optionRows.push({ label, onTap: () => onChangeParking(code) });
+          for (const [code, label] of parkingTypeMap) liveRef.current.optionRows.push({ label, onTap: () => onChangeParking(code) });
         }
       });
     },
-    [setState, onChangeRate, onChangeParking],
+    [liveRef, setState, onChangeRate, onChangeParking],
   );
 
   const openDropdown = (kind: number) => {
-    const wasOpen = live.current.dropdownOpen;
-    live.current.overlayVisible = true;
-    live.current.dropdownOpen = true;
-    live.current.dropdownKind = kind;
+    const wasOpen = liveRef.current.dropdownOpen;
+    liveRef.current.overlayVisible = true;
+    liveRef.current.dropdownOpen = true;
+    liveRef.current.dropdownKind = kind;
     getCurrentSelectList(kind);
     if (!wasOpen) animateDropdown(true);
   };
 
   const onPop = (index: number) => {
-    const item = live.current.popups[index];
+    const item = liveRef.current.popups[index];
     if (item) toActDetail(appLocationController().cityCode, AppNav, item, appUserController().login);
   };
   const onBanner = (index: number) => {
-    const item = live.current.banners[index];
+    const item = liveRef.current.banners[index];
     if (item) toActDetail(appLocationController().cityCode, AppNav, item, appUserController().login);
   };
-  const onPopRef = useRef(onPop);
-  useLayoutEffect(() => {
-    onPopRef.current = onPop;
-  });
+  const onPopRef = useLatest(onPop);
 
   const getCouponActList = useCallback(async (): Promise<void> => {
     const cityCode = appLocationController().cityCode;
     if (cityCode === '') return;
     void couponActList(cityCode)
       .then((list) => {
-        if (list.length > 0) activities.current?.();
+        if (list.length > 0) activitiesRef.current?.();
       })
       .catch((e: unknown) => console.log('couponActList', e instanceof Error ? e.message : String(e)));
     let list: PopState[] | null | undefined;
@@ -249,31 +237,27 @@ export function HomeListWidget({ onActivities }: HomeListWidgetProps) {
       console.log('appPopsList', e instanceof Error ? e.message : String(e));
       return;
     }
-    if (!list || list.length === 0 || !alive.current) return;
+    if (!list || list.length === 0 || !aliveRef.current) return;
     setState(() => {
-      live.current.popups = [];
-      live.current.banners = [];
+      liveRef.current.popups = [];
+      liveRef.current.banners = [];
       for (const p of list) {
         const forUs = (p.use_terminal_list ?? []).some((t) => t instanceof JsonNum && t.value === appTerminalCode);
         if (!forUs) continue;
-        if (p.show_location === 1) live.current.popups.push(p);
-        else if (p.show_location === 2 && p.categories_id !== 5) live.current.banners.push(p);
+        if (p.show_location === 1) liveRef.current.popups.push(p);
+        else if (p.show_location === 2 && p.categories_id !== 5) liveRef.current.banners.push(p);
       }
     });
-    if (live.current.popups.length > 0) await showPopDialog(live.current.popups, (i) => onPopRef.current(i));
-  }, [setState]);
+    if (liveRef.current.popups.length > 0) await showPopDialog(liveRef.current.popups, (i) => onPopRef.current(i));
+  }, [liveRef, aliveRef, activitiesRef, onPopRef, setState]);
 
   useEffect(() => {
-    alive.current = true;
     void AppLocation.init().then(() => {
-      if (!alive.current) return;
+      if (!aliveRef.current) return;
       void getList(false, { showLoading: true });
       void getCouponActList();
     });
-    return () => {
-      alive.current = false;
-    };
-  }, [getList, getCouponActList]);
+  }, [getList, getCouponActList, aliveRef]);
 
   const hideDistance = latitude === DEFAULT_LATITUDE;
   const children: ReactElement[] = [];

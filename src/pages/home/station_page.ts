@@ -10,11 +10,12 @@ export interface StationPage {
 
 /**
  * Reads the `data` of a station-list answer: a `result` list that every element of must read
- * as a `StationState`, and an integer `total`. Anything else throws, which fails the load.
+ * as a `StationState`, and an integer `total`. Anything else (a missing or null `result`
+ * included) throws, which fails the load and keeps the list on screen.
  */
 export function readStationPage(data: JsonObject | null): StationPage {
   const r = new JsonReader(data, 'StationPage');
-  const stations = r.listOf('result', StationState.fromJson) ?? [];
+  const stations = r.listOf('result', StationState.fromJson, true) as StationState[];
   return { stations, total: r.int('total') };
 }
 

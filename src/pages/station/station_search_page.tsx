@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppBar } from '../../components/app_bar';
 import { LoadMore } from '../../components/load_more';
 import { StationCard } from '../../components/station_card';
+import { useScreenState } from '../../components/use_screen_state';
 import type { StationState } from '../../interface_model/station_state';
 import { AppUI } from '../../plugins/ui';
 import { appLocationController } from '../../store/app_location_controller';
@@ -30,34 +31,23 @@ function initialState(): StationSearchState {
 /** Station search by name, ten a page, with the same cards as the stations tab. */
 export function StationSearchPage() {
   // The live values, which handlers and request callbacks read; `st` is the copy last drawn.
-  const live = useRef<StationSearchState>(initialState());
-  const [st, setView] = useState<StationSearchState>(initialState);
-  const alive = useRef(true);
+  const { liveRef, st, setState } = useScreenState(initialState);
   // Bumped by every new search; answers of an older search are dropped.
   const generation = useRef(0);
   const input = useRef<TextInput>(null);
 
-  const setState = useCallback((change: () => void) => {
-    change();
-    if (alive.current) setView({ ...live.current });
-  }, []);
-
   useEffect(() => {
-    alive.current = true;
     const city = appLocationController().cityCode;
     if (!city) void AppLocation.init();
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
   const getList = useCallback(
     (append: boolean, { showLoading = false }: { showLoading?: boolean } = {}): Promise<void> => {
       // Later pages keep the keyword of the search that loaded page 1.
-      if (!append) live.current.searched = live.current.keyword;
+      if (!append) liveRef.current.searched = liveRef.current.keyword;
       const loc = appLocationController();
       return loadStationPage(
-        live.current,
+        liveRef.current,
         generation,
         append,
         {
@@ -67,31 +57,31 @@ export function StationSearchPage() {
           longitude: loc.longitude,
           limit: SEARCH_PAGE_SIZE,
           loading: showLoading,
-          name: live.current.searched,
+          name: liveRef.current.searched,
         },
         setState,
       );
     },
-    [setState],
+    [liveRef, setState],
   );
 
   const getLocation = useCallback(() => getList(false, { showLoading: true }), [getList]);
 
   const onSearch = useCallback(() => {
     setState(() => {
-      live.current.page = 1;
-      live.current.loading = true;
+      liveRef.current.page = 1;
+      liveRef.current.loading = true;
     });
     void getLocation();
-  }, [setState, getLocation]);
+  }, [liveRef, setState, getLocation]);
 
   const loadMore = useCallback(() => {
     setState(() => {
-      live.current.page += 1;
-      live.current.loading = true;
+      liveRef.current.page += 1;
+      liveRef.current.loading = true;
     });
     void getList(true);
-  }, [setState, getList]);
+  }, [liveRef, setState, getList]);
 
   return (
     <View style={styles.page} testID="page-StationSearchPage">
@@ -106,7 +96,7 @@ export function StationSearchPage() {
           autoFocus
           numberOfLines={1}
           returnKeyType="search"
-          onChangeText={(text) => setState(() => (live.current.keyword = text))}
+          onChangeText={(text) => setState(() => (liveRef.current.keyword = text))}
           onSubmitEditing={onSearch}
         />
         <Pressable

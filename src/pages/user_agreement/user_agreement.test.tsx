@@ -4,6 +4,7 @@ import { ZyvDialogCard, showZyvDialog, type ZyvDialogCardProps } from '../../com
 import { BaseApi } from '../../config/base_url';
 import { buildSettings } from '../../config/settings';
 import { AppStorage } from '../../config/storage_manager';
+import { MobTechPlugin, unavailablePushClient, type PushClient } from '../../plugins/mobtech';
 import { AppNav } from '../../routes/navigation';
 import { applyPushNotificationStyle, exitApp } from './agreement_platform';
 import { UserAgreement } from './user_agreement';
@@ -90,10 +91,44 @@ describe('"不同意"', () => {
   });
 });
 
-test('on Android the exit goes through the platform and agreeing makes no push-service call', () => {
+/** A push client that records every call. */
+function recordingPushClient(): PushClient {
+  const answer = () => jest.fn(() => Promise.resolve(undefined));
+  return {
+    updatePrivacyPermissionStatus: answer(),
+    getRegistrationId: answer(),
+    addPushReceiver: jest.fn(),
+    setRegionId: answer(),
+    registerApp: answer(),
+    setAPNsForProduction: answer(),
+    setAlias: answer(),
+    setCustomNotification: answer(),
+  };
+}
+const callsOf = (client: PushClient) =>
+  Object.entries(client).flatMap(([name, fn]) => ((fn as jest.Mock).mock.calls.length > 0 ? [name] : []));
+
+test.each([
+  ['android', []],
+  ['ios', ['setCustomNotification']],
+] as const)('agreeing on %s makes these push-service calls: %p', (platform, calls) => {
+  const actual = jest.requireActual<typeof import('./agreement_platform.android')>(`./agreement_platform.${platform}`);
+  (applyPushNotificationStyle as jest.Mock).mockImplementation(actual.applyPushNotificationStyle);
+  const client = recordingPushClient();
+  MobTechPlugin.useClient(client);
+  try {
+    render(<UserAgreement />);
+    fireEvent.press(screen.getByText('同意'));
+    expect(applyPushNotificationStyle).toHaveBeenCalledTimes(1);
+    expect(callsOf(client)).toEqual(calls);
+  } finally {
+    MobTechPlugin.useClient(unavailablePushClient);
+  }
+});
+
+test('on Android the exit goes through the platform', () => {
   const android = jest.requireActual<typeof import('./agreement_platform.android')>('./agreement_platform.android');
   const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-  expect(android.applyPushNotificationStyle()).toBeUndefined();
   android.exitApp();
   expect(exit).toHaveBeenCalledTimes(1);
 });

@@ -16,9 +16,9 @@ function First() {
 const answer = (json: string) => decodeJson(json) as JsonObject;
 const paths = () => request.mock.calls.map((c) => c[0]);
 
-async function settle() {
+async function settle(ms = 0) {
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, ms));
   });
 }
 
@@ -77,11 +77,55 @@ describe('WalletHistoryPage', () => {
     request.mockResolvedValue(answer('{"code":200,"data":{"totalMoney":0,"result":[]}}'));
     await open();
     fireEvent.press(screen.getByTestId('history-month'));
-    await screen.findByTestId('month-sheet');
+    await screen.findByTestId('date-wheel');
+    expect(screen.getByText('选择月份')).toBeTruthy();
     fireEvent.press(screen.getByText('确定'));
-    await settle();
-    expect(screen.queryByTestId('month-sheet')).toBeNull();
+    await settle(300);
+    expect(screen.queryByTestId('date-wheel')).toBeNull();
     expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('a date picked in July loads 1 July to 1 August; only the latest month asked for fills the screen', async () => {
+    const answers: ((json: string) => void)[] = [];
+    request.mockImplementation(() => new Promise((resolve) => answers.push((json) => resolve(answer(json)))));
+    await open();
+    answers[0]('{"code":200,"data":{"totalMoney":9,"result":[{"trade_number":"NOW","amount":9,"created_date":0,"transaction_type":1}]}}');
+    await settle();
+    const pickMonth = async (year: number, month: number) => {
+      fireEvent.press(screen.getByTestId('history-month'));
+      await screen.findByTestId('date-wheel');
+      act(() => fireEvent(screen.getByTestId('wheel-year'), 'valueChanged', { item: { value: year }, index: 0 }));
+      act(() => fireEvent(screen.getByTestId('wheel-month'), 'valueChanged', { item: { value: month }, index: 0 }));
+      fireEvent.press(screen.getByText('确定'));
+      await settle(300);
+    };
+    await pickMonth(2024, 7);
+    expect(paths()[1]).toBe(`/transaction_records?stime=${new Date(2024, 6, 1).getTime() / 1000}&etime=${new Date(2024, 7, 1).getTime() / 1000}`);
+    expect(screen.getByText('2024年07月')).toBeTruthy();
+    await pickMonth(2024, 8);
+    expect(screen.getByText('2024年08月')).toBeTruthy();
+    answers[2]('{"code":200,"data":{"totalMoney":8,"result":[{"trade_number":"AUG","amount":8,"created_date":0,"transaction_type":1}]}}');
+    await settle();
+    answers[1]('{"code":200,"data":{"totalMoney":7,"result":[{"trade_number":"JUL","amount":7,"created_date":0,"transaction_type":1}]}}');
+    await settle();
+    expect(screen.getByText('AUG')).toBeTruthy();
+    expect(screen.queryByText('JUL')).toBeNull();
+    expect(screen.getByTestId('history-total').props.children).toBe('累计支出：¥8');
+  });
+
+  it('a failed month change names the chosen month over the previous rows, with the empty view cleared', async () => {
+    request.mockResolvedValueOnce(answer('{"code":200,"data":{"totalMoney":3,"result":[]}}'));
+    await open();
+    expect(screen.getByTestId('history-empty')).toBeTruthy();
+    request.mockRejectedValueOnce({ code: 500, message: 'x' });
+    fireEvent.press(screen.getByTestId('history-month'));
+    await screen.findByTestId('date-wheel');
+    act(() => fireEvent(screen.getByTestId('wheel-year'), 'valueChanged', { item: { value: 2023 }, index: 0 }));
+    fireEvent.press(screen.getByText('确定'));
+    await settle(300);
+    expect(screen.getByText(/^2023年/)).toBeTruthy();
+    expect(screen.queryByTestId('history-empty')).toBeNull();
+    expect(screen.getByTestId('history-total').props.children).toBe('累计支出：¥3');
   });
 
   it('a failed load changes nothing', async () => {

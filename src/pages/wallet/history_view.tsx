@@ -3,15 +3,14 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import Svg, { Path } from 'react-native-svg';
 import { AppBar } from '../../components/app_bar';
 import { NoData } from '../../components/kit_images';
-import { useScreenState } from '../../components/use_screen_state';
+import { useLatest, useScreenState } from '../../components/use_screen_state';
 import { AppUI } from '../../plugins/ui';
-import { AppNav } from '../../routes/navigation';
 import { argb } from '../../theme/color';
 import { AppColor, AppFontStyle } from '../../theme/my_style';
 import { JsonNum, numberText, type JsonObject } from '../../utils/json';
 import { logFailure } from '../../utils/log_failure';
-import { MonthSheet } from './history_sheet';
-import { monthTitle, monthWindow } from './month_window';
+import { showDateWheel } from '../../components/date_wheel';
+import { FIRST_YEAR, latestPickable, monthTitle, monthWindow } from './month_window';
 
 /** What one month's load brings: the records in answer order (absent = none) and the month's expense total. */
 export interface MonthAnswer {
@@ -60,6 +59,9 @@ export function MonthHistoryView({ testID, load, row, tag }: MonthHistoryProps) 
   const { liveRef, st, setState, aliveRef } = useScreenState<WalletHistoryState>(initialState);
   // Only the answer of the month asked for last is shown; an earlier one arriving late is dropped.
   const generationRef = useRef(0);
+  // Read at the moment of use: a new loader or tag from the page never starts a load by itself.
+  const loadRef = useLatest(load);
+  const tagRef = useLatest(tag);
   const { width } = useWindowDimensions();
   const styles = useMemo(() => makeStyles(width), [width]);
 
@@ -68,9 +70,9 @@ export function MonthHistoryView({ testID, load, row, tag }: MonthHistoryProps) 
     const { startTime, endTime } = liveRef.current;
     let answer: MonthAnswer;
     try {
-      answer = await load(startTime, endTime);
+      answer = await loadRef.current(startTime, endTime);
     } catch (e) {
-      logFailure(tag, e);
+      logFailure(tagRef.current, e);
       return;
     }
     if (mine !== generationRef.current || !aliveRef.current) return;
@@ -84,7 +86,7 @@ export function MonthHistoryView({ testID, load, row, tag }: MonthHistoryProps) 
       }
       s.monthTotal = answer.monthTotal;
     });
-  }, [liveRef, setState, aliveRef, load, tag]);
+  }, [liveRef, setState, aliveRef, loadRef, tagRef]);
 
   const initData = useCallback(async (): Promise<void> => {
     const { startTime, endTime } = monthWindow(new Date());
@@ -99,12 +101,11 @@ export function MonthHistoryView({ testID, load, row, tag }: MonthHistoryProps) 
     void initData();
   }, [initData]);
 
+  /** "确定" of the month sheet with the date picked since it opened, if any; the sheet closes after. */
   const onMonthPicked = useCallback(
     (picked: Date | undefined) => {
-      if (picked === undefined) {
-        AppNav.close();
-        return;
-      }
+      // Without a turn of a wheel the shown month stays, whatever the wheels' first position.
+      if (picked === undefined) return;
       const { startTime, endTime } = monthWindow(picked);
       liveRef.current.startTime = startTime;
       liveRef.current.endTime = endTime;
@@ -113,13 +114,28 @@ export function MonthHistoryView({ testID, load, row, tag }: MonthHistoryProps) 
         liveRef.current.shownMonth = picked;
       });
       void getData();
-      AppNav.close();
     },
     [liveRef, setState, getData],
   );
 
   const _onShowPicker = useCallback(async (): Promise<void> => {
-    void AppNav.showRoute('sheet', <MonthSheet onConfirm={onMonthPicked} />);
+    const now = new Date();
+    // Each opening starts with no picked date, whatever month is shown.
+    let picked: Date | undefined;
+    void showDateWheel({
+      title: '选择月份',
+      value: now,
+      minYear: FIRST_YEAR,
+      maxYear: now.getFullYear(),
+      maxDate: latestPickable(now),
+      onChange: (d) => {
+        picked = d;
+      },
+      onConfirm: () => {
+        onMonthPicked(picked);
+        return true;
+      },
+    });
   }, [onMonthPicked]);
 
   return (

@@ -15,3 +15,11 @@ export function monthWindow(date: Date): MonthWindow {
 export function monthTitle(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}年${String(date.getMonth() + 1).padStart(2, '0')}月`;
 }
+
+/** The month wheel's first year. */
+export const FIRST_YEAR = 2019;
+
+/** The latest date the month wheel offers: the first day of the month after next. */
+export function latestPickable(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth() + 2, 1);
+}

@@ -1,0 +1,42 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { AppShell } from '../../main';
+import { AppLoading } from '../../components/loading_overlay';
+import { AppNav } from '../../routes/navigation';
+import { decodeJson, type JsonObject } from '../../utils/json';
+
+function First() {
+  return <Text>first page</Text>;
+}
+
+/** A decoded answer body. */
+export const body = (json: string) => decodeJson(json) as JsonObject;
+
+/** Lets pending answers and the redraws they cause run. */
+export async function settle(ms = 0) {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+/** The shell with its first page, then `name` pushed onto it (after `under`, when given). */
+export async function openPage(name: string, testID: string, { arg, under }: { arg?: unknown; under?: string } = {}) {
+  render(<AppShell first={First} />);
+  await screen.findByText('first page');
+  if (under) {
+    act(() => void AppNav.push(under));
+    await settle(250);
+  }
+  act(() => void AppNav.push(name, arg));
+  await screen.findByTestId(testID);
+  await settle();
+}
+
+/** The overlay recorded instead of animated. */
+export function quietOverlay() {
+  return {
+    show: jest.spyOn(AppLoading, 'show').mockResolvedValue(undefined),
+    dismiss: jest.spyOn(AppLoading, 'dismiss').mockResolvedValue(undefined),
+    showToast: jest.spyOn(AppLoading, 'showToast').mockResolvedValue(undefined),
+  };
+}
