@@ -2,9 +2,9 @@ import { test, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { API, openApp, shot, withBrowser } from './harness.mjs';
 
-// The charge is started at the stand-in's pile control with the seeded user's token, as the
-// charge set-up does, and the app is then brought to the charging tab as the set-up does after
-// the first frame ("/home" with HomePageArgs(1, 0)).
+// The charge set-up is not in this build yet: where the road reaches it, the test starts the
+// charge at the stand-in's pile control with the seeded user's token, as the set-up does, and
+// brings the app where the set-up goes after the first frame ("/home" with HomePageArgs(1, 0)).
 const SEED_TOKEN = 'seed-token-10001';
 const AGREED = { isAgreeMent: 'true', location_permission: '1' };
 const HEADERS = { 'content-type': 'application/json', api: '1.0.0', 'terminal-type': 'Android', authorization: SEED_TOKEN };
@@ -66,9 +66,21 @@ async function startCharge(page, pile) {
 
 const frames = (page) => page.evaluate(() => globalThis.__frames);
 
-test('the main road: live figures rising, the floating bar, a dropped socket, the stop, the bill with its periods, the order query', async () => {
+test('the main road: stations, detail, pile, set-up, live figures rising, the floating bar, a dropped socket, the stop, the bill with its periods, the order query', async () => {
   const { page, context, logs } = await openSignedIn();
-  const order = await startCharge(page, 'HL100101');
+  // Stations tab → the nearest station's detail → its piles → the first pile → the set-up.
+  await page.getByTestId('home-station-list').getByTestId('station-body').first().click();
+  await page.getByTestId('page-StationDetailPage').waitFor();
+  await page.getByTestId('station-name').waitFor();
+  // The nearest station has a top-up offer: its pop-up comes first.
+  await until(() => page.evaluate(() => globalThis.__app.AppNav.current()?.name === '__dialog'), 'the offer pop-up', 5000);
+  await page.evaluate(() => globalThis.__app.AppNav.close());
+  await page.getByTestId('station-tab-2').click();
+  await page.getByTestId('pile-row').first().click();
+  await page.getByTestId('page-StartSettingPage').waitFor();
+  const code = await page.evaluate(() => globalThis.__app.AppNav.current().arg);
+  assert.equal(await current(page), '/charge/setting');
+  const order = await startCharge(page, code.split('/').pop());
   await page.evaluate(() => void globalThis.__app.AppNav.clearAndPush('/home', new globalThis.__app.HomePageArgs(1, 0)));
   const tab = page.getByTestId('tab-ChargerWidget');
   await tab.getByTestId('charger-figures').waitFor();
@@ -109,7 +121,6 @@ test('the main road: live figures rising, the floating bar, a dropped socket, th
   await page.getByTestId('app-loading').getByText('结束充电中').waitFor();
   await shot(page, 'charging-stopping');
   await page.getByTestId('page-BilPage').waitFor();
-  assert.equal(await current(page), '/bil');
   // The first order of the run has an occupancy fee: its dialog comes after the load.
   const dialog = page.getByTestId('zyv-dialog');
   await dialog.waitFor();
@@ -117,6 +128,7 @@ test('the main road: live figures rising, the floating bar, a dropped socket, th
   await shot(page, 'bill-occupancy');
   await dialog.getByText('确定', { exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
+  assert.equal(await current(page), '/bil');
 
   const settled = (await standIn('GET', `/order/${order}`)).data;
   assert.equal(settled.charge_status, 3);
