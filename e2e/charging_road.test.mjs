@@ -201,6 +201,13 @@ test('a reservation on the tab and on "我的预约"; the registered live-chargi
   await tab.getByTestId('charger-reservation').waitFor();
   assert.match(await tab.innerText(), /预约充电[\s\S]*预约中/);
   await shot(page, 'charging-reserved');
+  await tab.getByTestId('charger-menu-button').click();
+  await tab.getByTestId('charger-menu').waitFor();
+  await shot(page, 'charging-menu');
+  await tab.getByTestId('charger-menu-changzhan').click();
+  await page.getByTestId('page-StationSearchPage').waitFor();
+  await page.evaluate(() => globalThis.__app.AppNav.close());
+  await page.getByTestId('page-StationSearchPage').waitFor({ state: 'detached' });
 
   await page.evaluate(() => void globalThis.__app.AppNav.push('/pre_charging'));
   const card = page.getByTestId('pre-card');

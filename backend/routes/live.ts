@@ -30,8 +30,7 @@ import { pileEvents, type PileStartEvent, type PileStopEvent } from './stations'
  * live_drop (ends every connection); live_refuse {ms} (refuses handshakes with 503 for ms, 0 ends
  * it, absent = until reset); live_config {intervalMs?, finishDelayMs?}; live_start {orderNum,
  * userId?}; live_finish {orderNum} (the pile ends the charge by itself, "充满自停", and frees the
- * pile; live_stop is the same); live_sessions (the running charges: orderNum, userId, tick);
- * app_version {...members of the version answer}.
+ * pile; live_stop is the same); app_version {...members of the version answer}.
  */
 
 export interface Handshake {
@@ -387,9 +386,6 @@ export function register(app: StandIn): void {
   };
   app.addControl('live_finish', finishControl);
   app.addControl('live_stop', finishControl);
-  app.addControl('live_sessions', () =>
-    [...sessions.values()].map((s) => ({ orderNum: s.orderNum, userId: s.userId === undefined ? null : JsonNum.int(s.userId), tick: JsonNum.int(s.tick) })),
-  );
   app.addControl('app_version', (body) => {
     version = { ...version, ...body };
   });
