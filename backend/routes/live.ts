@@ -283,6 +283,7 @@ export function register(app: StandIn): void {
         finishTimers.delete(timer);
         end(orderNum, '用户主动停止');
       }, state.finishDelayMs);
+      timer.unref?.();
       finishTimers.add(timer);
     },
     finish(orderNum, reason = '充满自停') {
