@@ -16,6 +16,7 @@ import { AppStorage } from './config/storage_manager';
 import { AppPages } from './routes/app_pages';
 import { AppNav, DIALOG_ROUTE, DRAWER_ROUTE, navigationRef, SHEET_ROUTE, type RouteEntry, type StackParams } from './routes/navigation';
 import { LoadingOverlay } from './components/loading_overlay';
+import { SnackBarHost } from './components/snack_bar';
 import { appThemeData, navigationTheme } from './theme/app_theme';
 import { argb } from './theme/color';
 import { lockPortrait, setSystemBars } from './plugins/system_ui';
@@ -109,6 +110,7 @@ export function AppShell({ first }: { first: ComponentType }) {
             <Stack.Screen name={DRAWER_ROUTE} component={DrawerRoute} options={drawerRoute} />
           </Stack.Navigator>
         </NavigationContainer>
+        <SnackBarHost />
         <LoadingOverlay />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -13,6 +13,7 @@ import { RecordingWeChatBridge } from './config/wx_sdk_fake';
 import { ChargeSocket } from './store/charge_socket';
 import { appUserController } from './store/app_user_controller';
 import { BaseApi } from './config/base_url';
+import { HomePageArgs } from './pages/home/home_page_args';
 
 // One entry a line, so that additions from different screens merge without touching each other.
 const hooks: Record<string, unknown> = {
@@ -24,6 +25,7 @@ const hooks: Record<string, unknown> = {
   ChargeSocket,
   appUserController,
   BaseApi,
+  HomePageArgs,
 };
 /** Puts the recording WeChat fake in place of the bridge; `__app.wechat` then answers as WeChat would. */
 // (The seam's name reads like a React hook to the linter; it is a plain setter.)

@@ -133,7 +133,7 @@ it('a charge started at a pile is a charging order, and reads finished and paid 
   const [first] = (await userOrders(1, false))!.result as JsonObject[];
   expect(first).toMatchObject({ trade_number: 'HL0000000042', charge_status: JsonNum.int(1), charge_station_name: '禾岚充能龙城广场站' });
 
-  liveOf(app).stop('HL0000000042');
+  liveOf(app).finish('HL0000000042');
   const settled = liveOf(app).settled.get('HL0000000042')!;
   const d = await orderDetail('HL0000000042');
   expect(d).toMatchObject({ charge_status: 3, pay_status: 2, end_soc: (settled.end_soc as JsonNum).value });

@@ -449,6 +449,11 @@ export function register(app: StandIn): void {
       pay_time: int(now),
       stop_reason: '用户主动停止',
     });
+    // What the live socket settled: the split, the simulated duration, the reason, the per-period
+    // lines and the station's occupancy fee.
+    for (const key of ['charge_amount', 'service_amount', 'consumed_time', 'stop_reason', 'order_pays', 'unit_price', 'unit_time', 'free_longer']) {
+      if (s[key] !== undefined) o[key] = clone(s[key]);
+    }
     adjust(userId, -amount);
     record(db.of(userId), text(o.trade_number), amount, 1);
   };

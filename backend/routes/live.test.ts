@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { request } from 'node:http';
 import { WebSocket } from 'ws';
 import { createStandIn } from '../index';
 import type { StandIn } from '../app';
@@ -68,6 +69,7 @@ test('refusing handshakes for a while, then accepting again', async () => {
 
 test("a pile start sends rising figures to its user only; the stop sends one finish and settles the order", async () => {
   liveOf(app).intervalMs = 10;
+  liveOf(app).finishDelayMs = 0;
   const a = await open('', { Authorization: 'tok-a' });
   const b = await open('', { Authorization: 'tok-b' });
   const start = (from: StandIn, orderNum: string) =>
@@ -103,4 +105,62 @@ test('controls push a frame to every connection and drop them all', async () => 
   liveOf(app).drop();
   await closed;
   await until(() => liveOf(app).connections.size === 0);
+});
+
+/** A request to the stand-in as the app sends it (Jest's fetch is not the network one). */
+function call(method: string, path: string, token: string, body?: unknown): Promise<JsonObject> {
+  const headers = { 'content-type': 'application/json', api: '1.0.0', 'terminal-type': 'Android', authorization: token };
+  return new Promise((resolve, reject) => {
+    const req = request(app.url + path, { method, headers }, (res) => {
+      let text = '';
+      res.on('data', (c) => (text += c));
+      res.on('end', () => resolve(decodeJson(text) as JsonObject));
+    });
+    req.on('error', reject);
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+const post = (path: string, token: string, body: unknown) => call('POST', path, token, body);
+const get = (path: string, token: string) => call('GET', path, token);
+
+test('two charges on one account; a stop is answered before its finish frame, which settles the order with its periods', async () => {
+  liveOf(app).intervalMs = 10;
+  liveOf(app).finishDelayMs = 60;
+  const a = await open('', { Authorization: 'tok-a' });
+  expect(Number((await post('/pile_control/start', 'tok-a', { pile_num: 'HL100101', out_port: 1 })).code)).toBe(200);
+  expect(Number((await post('/pile_control/start', 'tok-a', { pile_num: 'HL100105', out_port: 1 })).code)).toBe(200);
+  const orderOf = (f: JsonObject) => (f.data as JsonObject).order_num;
+  await until(() => new Set(a.frames.map(orderOf)).size === 2 && a.frames.length >= 12);
+  const [first, second] = [...new Set(a.frames.map(orderOf))] as string[];
+
+  const stopped = await post('/pile_control/stop', 'tok-a', { trade_number: first });
+  expect(Number(stopped.code)).toBe(200);
+  // Answered: the finish has not come yet, and the order still reads as charging.
+  expect(a.frames.some((f) => f.type === 'order_finish')).toBe(false);
+  expect(Number(((await get(`/order/${first}`, 'tok-a')).data as JsonObject).charge_status)).toBe(1);
+  await until(() => a.frames.some((f) => f.type === 'order_finish'));
+  const finishAt = a.frames.findIndex((f) => f.type === 'order_finish');
+  expect(orderOf(a.frames[finishAt])).toBe(first);
+  // The other charge goes on.
+  await until(() => a.frames.length > finishAt + 3);
+  expect(a.frames.slice(finishAt + 1).every((f) => f.type === 'order_charging' && orderOf(f) === second)).toBe(true);
+
+  const order = (await get(`/order/${first}`, 'tok-a')).data as JsonObject;
+  expect(Number(order.charge_status)).toBe(3);
+  const pays = order.order_pays as JsonObject[];
+  expect(pays.length).toBeGreaterThanOrEqual(1);
+  const sum = (k: string) => Math.round(pays.reduce((x, p) => x + Number(p[k]), 0) * 100) / 100;
+  expect(sum('consumed_power')).toBe(Number(order.consumed_power));
+  expect(Math.round((sum('charge_amount') + sum('service_amount')) * 100) / 100).toBe(Number(order.amount));
+  expect(pays.every((p) => /^\d{2}:\d{2}/.test(String(p.start_time)) && /^\d{2}:\d{2}/.test(String(p.end_time)))).toBe(true);
+  // The first order of the run carries an occupancy fee, the second none.
+  expect(Number(order.unit_price)).toBeGreaterThan(0);
+
+  // Finished from outside: the pile ends the second charge and is free again.
+  await call('POST', '/__control/live_finish', '', { orderNum: second });
+  await until(() => a.frames.at(-1)?.type === 'order_finish' && orderOf(a.frames.at(-1)!) === second);
+  const other = (await get(`/order/${second}`, 'tok-a')).data as JsonObject;
+  expect([Number(other.charge_status), other.stop_reason, Number(other.unit_price)]).toEqual([3, '充满自停', 0]);
+  expect(Number((await post('/pile_control/start', 'tok-a', { pile_num: 'HL100105', out_port: 1 })).code)).toBe(200);
+  a.ws.close();
 });

@@ -14,7 +14,8 @@ import { decodeJson, JsonNum, type JsonObject, type JsonValue } from '../../src/
  * the whole day, so one period is current at any time.
  *
  * Pile control: POST "/pile_control/start" answers code 200 at once and emits `pileEvents`
- * 'start'; "/pile_control/stop" emits 'stop'. The live socket listens to them.
+ * 'start'; "/pile_control/stop" emits 'stop'. The live socket listens to them, and emits 'ended'
+ * when a pile ends a charge by itself, which frees the pile here.
  *
  * Piles for the charge set-up's checks, reached only by their code (no list shows them), each a
  * free pile of the nearest station with a car plugged in, changed in one respect: "HLCHKTARIFF"
@@ -50,7 +51,8 @@ export interface PileStopEvent {
 
 /**
  * 'start' (PileStartEvent) after a start was accepted, 'stop' (PileStopEvent) after a stop was
- * accepted, 'reset' (StandIn) when a stand-in's state was reset and its orders dropped.
+ * accepted, 'ended' (PileStopEvent) when the pile ended a charge without a stop request,
+ * 'reset' (StandIn) when a stand-in's state was reset and its orders dropped.
  */
 export const pileEvents = new EventEmitter();
 // One listener per stand-in; a test file may create many.
@@ -506,6 +508,22 @@ export function register(app: StandIn): void {
     },
     { auth: true },
   );
+
+  // A charge the pile ended by itself frees the pile as a stop does.
+  const onEnded = (e: PileStopEvent) => {
+    const order = e?.app === app ? orders.get(e.orderNum) : undefined;
+    if (!order) return;
+    orders.delete(order.orderNum);
+    order.pile.obj.status = int(0);
+    order.pile.obj.soc = int(0);
+    order.pile.obj.left_time = int(0);
+  };
+  pileEvents.on('ended', onEnded);
+  const close = app.close.bind(app);
+  app.close = async () => {
+    pileEvents.off('ended', onEnded);
+    await close();
+  };
 
   app.get('/charger_station_cities', () => clone(CITIES.open_cities));
 

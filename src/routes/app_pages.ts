@@ -1,5 +1,7 @@
 import type { RouteEntry } from './navigation';
-import { placeholderPage } from '../pages/placeholder/placeholder_page';
+import { BilPage } from '../pages/charge/bil_page';
+import { ChargingPage } from '../pages/charge/charging_page';
+import { PreChargingPage } from '../pages/charge/pre_charging_page';
 import { CitysPage } from '../pages/citys/citys_page';
 import { HomePage } from '../pages/home/home_page';
 import { PhotoViewPage } from '../pages/photo_view/photo_view_page';
@@ -52,11 +54,6 @@ import { DelUserPage } from '../pages/settings/del_user_page';
 import { UserCarPage } from '../pages/user_car/user_car_page';
 import { NewPage } from '../pages/test_page/new_page';
 import { TestPage } from '../pages/test_page/test_page';
-
-// Pages that are not built yet show their route and argument.
-const ChargingPage = placeholderPage('ChargingPage');
-const BilPage = placeholderPage('BilPage');
-const PreChargingPage = placeholderPage('PreChargingPage');
 
 /** The named routes, in table order. */
 export class AppPages {

@@ -16,10 +16,10 @@ jest.mock('../pages/home/home_page', () => {
 
 // Navigation is tested on pages that only show their route.
 jest.mock('../pages/login/login_page', () => ({
-  LoginPage: jest.requireActual('../pages/placeholder/placeholder_page').placeholderPage('LoginPage'),
+  LoginPage: jest.requireActual('../test_support/placeholder_page').placeholderPage('LoginPage'),
 }));
 jest.mock('../pages/test_page/new_page', () => ({
-  NewPage: jest.requireActual('../pages/placeholder/placeholder_page').placeholderPage('NewPage'),
+  NewPage: jest.requireActual('../test_support/placeholder_page').placeholderPage('NewPage'),
 }));
 
 function First() {

@@ -79,6 +79,11 @@ export class ChargeSocket {
   static subs: ChargeSubscriber[] = [];
   static resetCount = 0;
   static resetTimer: ReturnType<typeof setInterval> | undefined;
+  /**
+   * Told after every handshake that succeeded, the first and each reconnect: frames sent while
+   * no socket was open are lost, so a screen that follows charges reads them again.
+   */
+  static readonly onOpened = new Set<() => void>();
 
   private static attempt: Attempt | undefined;
 
@@ -154,6 +159,13 @@ export class ChargeSocket {
     log(`=======连接成功：${address}`);
     ChargeSocket.resetCount = 0;
     ChargeSocket.stopTicker();
+    for (const listener of [...ChargeSocket.onOpened]) {
+      try {
+        listener();
+      } catch (e) {
+        console.warn('socket open listener failed:', describe(e));
+      }
+    }
   }
 
   /** The frame handler: decode, then deliver one shared message to a copy of the list. */

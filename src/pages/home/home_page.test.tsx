@@ -27,6 +27,11 @@ jest.mock('../../store/charge_socket', () => {
     },
   };
 });
+// The charging tab subscribes and loads on its own; the shell's tests count only the shell's subscriber.
+jest.mock('./charger_widget', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { ChargerWidget: (p: { isActive: boolean }) => <Text>{p.isActive ? 'ChargerWidget (active)' : 'ChargerWidget'}</Text> };
+});
 jest.mock('./home_list_widget', () => {
   const { Text } = jest.requireActual('react-native');
   return { HomeListWidget: () => <Text>stations tab</Text> };

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ComponentType } from 'react';
-import { AppBar } from '../../components/app_bar';
-import { usePageRoute } from '../../routes/use_page_route';
-import { AppFontStyle } from '../../theme/my_style';
+import { AppBar } from '../components/app_bar';
+import { usePageRoute } from '../routes/use_page_route';
+import { AppFontStyle } from '../theme/my_style';
 
 function describeArg(arg: unknown): string {
   if (arg === undefined) return '(none)';
