@@ -2,9 +2,9 @@ import { test, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { API, openApp, shot, withBrowser } from './harness.mjs';
 
-// The charge set-up is not in this build yet: where the road reaches it, the test starts the
-// charge at the stand-in's pile control with the seeded user's token, as the set-up does, and
-// brings the app where the set-up goes after the first frame ("/home" with HomePageArgs(1, 0)).
+// The main road goes through the real set-up. The other roads start their charges at the
+// stand-in's pile control with the seeded user's token, as the set-up does, and bring the app
+// where the set-up goes after the first frame ("/home" with HomePageArgs(1, 0)).
 const SEED_TOKEN = 'seed-token-10001';
 const AGREED = { isAgreeMent: 'true', location_permission: '1' };
 const HEADERS = { 'content-type': 'application/json', api: '1.0.0', 'terminal-type': 'Android', authorization: SEED_TOKEN };
@@ -34,11 +34,10 @@ async function until(check, what, ms = 10_000) {
 beforeEach(async () => {
   await control('reset');
   await control('live_config', { intervalMs: 1000, finishDelayMs: 1500 });
-  // The seeded account lists charges that no pile runs: their piles report them ended.
-  const listed = (await standIn('GET', '/orders?page=1&limit=10&pay_status=&base_status=&charge_status=')).data.result;
-  for (const o of listed.filter((x) => x.charge_status === 1)) await control('live_finish', { orderNum: o.trade_number });
 });
 
+const requests = async (path) => (await control('requests')).filter((r) => r.url.startsWith(path));
+const overlayGone = (page) => page.getByTestId('app-loading').waitFor({ state: 'detached' });
 const current = (page) => page.evaluate(() => globalThis.__app.AppNav.current()?.name);
 const textOf = (page, id) => page.getByTestId(id).first().innerText();
 const kwhOf = async (page) => Number((await textOf(page, 'charger-kwh')).replace('度', ''));
@@ -76,12 +75,33 @@ test('the main road: stations, detail, pile, set-up, live figures rising, the fl
   await until(() => page.evaluate(() => globalThis.__app.AppNav.current()?.name === '__dialog'), 'the offer pop-up', 5000);
   await page.evaluate(() => globalThis.__app.AppNav.close());
   await page.getByTestId('station-tab-2').click();
-  await page.getByTestId('pile-row').first().click();
-  await page.getByTestId('page-StartSettingPage').waitFor();
-  const code = await page.evaluate(() => globalThis.__app.AppNav.current().arg);
+  // The pile with a car plugged in.
+  await page.getByTestId('pile-row').filter({ hasText: '编号：HL100102' }).click();
+  const setting = page.getByTestId('page-StartSettingPage');
+  await setting.waitFor();
   assert.equal(await current(page), '/charge/setting');
-  const order = await startCharge(page, code.split('/').pop());
-  await page.evaluate(() => void globalThis.__app.AppNav.clearAndPush('/home', new globalThis.__app.HomePageArgs(1, 0)));
+  await setting.getByText('您有5张券可使用').waitFor();
+  await overlayGone(page);
+
+  // A port and a coupon, then the start: its exact body, the wait, the landing on the charging tab.
+  await setting.getByText('选择枪口').click();
+  await page.getByTestId('port-sheet').getByText('2号枪').click();
+  await setting.getByText('2号枪').waitFor();
+  await overlayGone(page);
+  await setting.getByText('优惠券', { exact: true }).click();
+  const choice = page.getByTestId('page-SettingCouponPage');
+  await choice.getByTestId('can-use-coupon').first().click();
+  await choice.getByText('确定').click();
+  await setting.getByText('总金额减5元').waitFor();
+  await overlayGone(page);
+  await setting.getByText('立即充电').click();
+  await page.getByTestId('app-loading').getByText('正在启动中').waitFor();
+  const starts = await requests('/pile_control/start');
+  assert.deepEqual(starts.map((r) => r.body), ['{"pile_num":"HL100102","out_port":2,"coupons_number":"CP000000012","equity_number":""}']);
+  const order = (await until(() => page.evaluate(() => globalThis.__frames.find((f) => f.type === 'order_charging')), 'the first frame')).order;
+  await page.waitForFunction(() => globalThis.__app.AppNav.current()?.name === '/home');
+  assert.deepEqual(await page.evaluate(() => globalThis.__app.AppNav.current().arg), { tabIndex: 1, subIndex: 0 });
+  assert.equal(await page.evaluate(() => globalThis.__app.AppNav.depth()), 1);
   const tab = page.getByTestId('tab-ChargerWidget');
   await tab.getByTestId('charger-figures').waitFor();
   assert.equal(await textOf(page, 'charger-current-order'), order);
