@@ -66,6 +66,8 @@ async function startCharge(page, pile) {
 const frames = (page) => page.evaluate(() => globalThis.__frames);
 
 test('the main road: stations, detail, pile, set-up, live figures rising, the floating bar, a dropped socket, the stop, the bill with its periods, the order query', async () => {
+  // Frames far enough apart to tell the landing from the next frame.
+  await control('live_config', { intervalMs: 2000 });
   const { page, context, logs } = await openSignedIn();
   // Stations tab → the nearest station's detail → its piles → the first pile → the set-up.
   await page.getByTestId('home-station-list').getByTestId('station-body').first().click();
@@ -102,9 +104,11 @@ test('the main road: stations, detail, pile, set-up, live figures rising, the fl
   await page.waitForFunction(() => globalThis.__app.AppNav.current()?.name === '/home');
   assert.deepEqual(await page.evaluate(() => globalThis.__app.AppNav.current().arg), { tabIndex: 1, subIndex: 0 });
   assert.equal(await page.evaluate(() => globalThis.__app.AppNav.depth()), 1);
+  // The tab shows the new charge on landing, not only from its next frame on.
   const tab = page.getByTestId('tab-ChargerWidget');
   await tab.getByTestId('charger-figures').waitFor();
   assert.equal(await textOf(page, 'charger-current-order'), order);
+  assert.equal((await frames(page)).filter((f) => f.order === order).length, 1, 'shown before the second frame');
   const first = await kwhOf(page);
   await until(async () => (await kwhOf(page)) > first, 'rising energy');
   // The withdrawal tip comes once per run.
@@ -152,7 +156,9 @@ test('the main road: stations, detail, pile, set-up, live figures rising, the fl
 
   const settled = (await standIn('GET', `/order/${order}`)).data;
   assert.equal(settled.charge_status, 3);
-  assert.equal(await page.getByTestId('bil-paid').innerText(), `¥ ${settled.real_pay}`);
+  // As the stand-in wrote it ("15.0" stays "15.0").
+  const raw = await (await fetch(`${API}/order/${order}`, { headers: HEADERS })).text();
+  assert.equal(await page.getByTestId('bil-paid').innerText(), `¥ ${/"real_pay":\s*([-\d.]+)/.exec(raw)[1]}`);
   for (const [k, p] of settled.order_pays.entries()) {
     assert.equal(await page.getByTestId(`bil-period-${k}-0`).innerText(), `${p.start_time.slice(0, 5)}-${p.end_time.slice(0, 5)}`);
     assert.equal(Number(await page.getByTestId(`bil-period-${k}-1`).innerText()), p.consumed_power);

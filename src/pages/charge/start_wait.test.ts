@@ -37,6 +37,18 @@ describe('StartWait', () => {
     expect(w.onFrame(frame('order_charging', 'NEW'))).toBe(true);
   });
 
+  it('an order the screen read as running is no start; a read answered during the request is not taken', () => {
+    const { w, hooks } = setup();
+    w.knownRunning(['READ']);
+    w.requestSent();
+    // Answered after the start went out: it may list the new charge itself.
+    w.knownRunning(['NEW']);
+    w.requestAccepted(hooks.onTimeout);
+    w.knownRunning(['NEW']);
+    expect(w.onFrame(frame('order_charging', 'READ'))).toBe(false);
+    expect(w.onFrame(frame('order_charging', 'NEW'))).toBe(true);
+  });
+
   it('times out after 90 s; a late frame then no longer moves the screen', () => {
     const { w, hooks } = setup();
     w.requestSent();

@@ -6,8 +6,9 @@ export const START_TIMEOUT_MS = 90_000;
  * The wait for a charge to start: armed by an accepted start request, ended by the first
  * "order_charging" frame of a charge that was not already running, or by its 90 s timer.
  *
- * Orders seen on the socket while no start was pending are remembered: with two charges on
- * one account, a frame of the other charge must not pass for the start of this one.
+ * Orders seen on the socket, or listed as running, while no start was pending are remembered:
+ * with two charges on one account, a frame of the other charge must not pass for the start of
+ * this one.
  */
 export class StartWait {
   starting = false;
@@ -46,6 +47,15 @@ export class StartWait {
     clearTimeout(this.startTimer);
     this.startTimer = setTimeout(() => this.fire(), this.timeoutMs);
     this.starting = true;
+  }
+
+  /**
+   * The running orders the screen read: their frames are no start either. Ignored once a start
+   * request is on its way, as a read answered then may already list the new charge.
+   */
+  knownRunning(orders: readonly string[]): void {
+    if (this.disposed || this.waiting) return;
+    for (const n of orders) if (n !== '') this.running.add(n);
   }
 
   /** Every frame of the socket; true when it ended the wait. */

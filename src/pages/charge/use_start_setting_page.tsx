@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiStaation } from '../../api/station';
 import { CouponApi } from '../../api/coupon';
 import { NewCouponActApi } from '../../api/new_coupon_act';
+import { userOrders } from '../../api/order';
 import { chargerAllowAtart, userInfo } from '../../api/user';
 import { showDateWheel } from '../../components/date_wheel';
 import { showDialogWidget, type DialogWidgetProps } from '../../components/dialog';
@@ -19,6 +20,7 @@ import { useSocketSubscriber } from '../../store/use_charge_socket';
 import { JsonNum } from '../../utils/json';
 import { logFailure } from '../../utils/log_failure';
 import { pileCode } from '../../utils/pile_code';
+import { runningTradeNumbers } from '../home/charger_widget_state';
 import { HomePageArgs } from '../home/home_page_args';
 import { PortSheet } from './port_sheet';
 import {
@@ -405,11 +407,26 @@ export function useStartSettingPage(code: string, routeKey: string) {
   };
   const subscriber = useSocketSubscriber(getMsg);
 
+  /** Charges already running (their frames may not have come since the screen opened) start nothing. */
+  const readRunningOrders = async () => {
+    if (!controller.login) return;
+    try {
+      const page = await userOrders(1, false);
+      if (aliveRef.current) wait.knownRunning(runningTradeNumbers(page));
+    } catch (e) {
+      logFailure('readRunningOrders', e);
+    }
+  };
+
   useEffect(() => {
     subscriberRef.current = subscriber;
     ChargeSocket.subs.push(subscriber);
+    void readRunningOrders();
+    const onOpened = () => void readRunningOrders();
+    ChargeSocket.onOpened.add(onOpened);
     void onGetUserInfo();
     return () => {
+      ChargeSocket.onOpened.delete(onOpened);
       // Leaving during the wait: nothing is followed any more, so its overlay goes too.
       if (wait.waiting) void AppLoading.dismiss();
       wait.dispose();

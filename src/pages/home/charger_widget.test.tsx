@@ -167,3 +167,16 @@ test('on resume the running orders are read again: a charge that ended while the
   expect(userOrders).toHaveBeenCalledWith(1, false);
   expect(screen.queryByTestId('charger-figures')).toBeNull();
 });
+
+test('built over an open socket (after the set-up lands): the running orders are read at once, not at the next frame', async () => {
+  ChargeSocket.socketTask = {} as typeof ChargeSocket.socketTask;
+  mocked(userOrders).mockResolvedValue(decodeJson('{"result":[{"trade_number":"NEW","charge_status":1}],"total":1}') as JsonObject);
+  try {
+    render(<ChargerWidget isActive activation={1} />);
+    await flush();
+    expect(text('charger-current-order')).toBe('NEW');
+    expect(screen.getByTestId('charger-figures')).toBeTruthy();
+  } finally {
+    ChargeSocket.socketTask = undefined;
+  }
+});

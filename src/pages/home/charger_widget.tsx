@@ -168,6 +168,9 @@ export function ChargerWidget({ isActive, activation = 0 }: HomeTabProps) {
   useEffect(() => {
     if (appUserController().login) subscribe();
     void getOrderSummary();
+    // Built over an open socket (the set-up lands here after the first frame of its charge):
+    // no open is coming, and the next frame may be far off.
+    if (ChargeSocket.socketTask) void readRunningOrders();
     const onOpened = () => void readRunningOrders();
     ChargeSocket.onOpened.add(onOpened);
     const lifecycle = AppState.addEventListener('change', (s) => {
