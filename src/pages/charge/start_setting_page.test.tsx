@@ -161,6 +161,22 @@ describe('charge set-up: start and wait', () => {
     expect(requests('/pile_control/start')).toHaveLength(1);
   });
 
+  it('a charge the account runs already, silent so far, is read at opening: its first frame after the start does not end the wait', async () => {
+    await control('live_first_frame', { suppress: true });
+    await appRequest('/pile_control/start', { method: 'post', data: { pile_num: 'HL100101', out_port: 1, coupons_number: '', equity_number: '' }, loading: false });
+    await openSetting('HL100102');
+    await screen.findByText('您有5张券可使用');
+    await waitFor(() => expect(requests('/orders')).toHaveLength(1));
+    fireEvent.press(screen.getByText('立即充电'));
+    fireEvent.press(await screen.findByText('放弃优惠'));
+    await waitFor(() => expect(requests('/pile_control/start')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('放弃优惠')).toBeNull());
+    act(() => ChargeSocket.onData(frame('HL0000000001')));
+    expect(AppNav.current()?.name).toBe('/charge/setting');
+    act(() => ChargeSocket.onData(frame('HL0000000002')));
+    await screen.findByTestId('page-HomePage');
+  });
+
   it('leaving during the wait: the subscription and the overlay go, a late frame moves nothing', async () => {
     await control('live_first_frame', { suppress: true });
     await openSetting('HL100102');
