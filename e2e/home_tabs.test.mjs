@@ -99,13 +99,17 @@ test('user centre without nick name and car; the enterprise dialog for a user ou
 
 test('orders tab: pages 23 orders to the end, pays an unpaid one in place, refuses the dearest', async () => {
   const { page, context } = await openSignedIn(SECOND_TOKEN);
+  // The charging tab reads page 1 for running charges once the socket is open: the tab's own pages count from then on.
+  const read = async () => requests((r) => r.url.startsWith('/orders?'));
+  await until(async () => (await read()).length > 0, "the charging tab's read");
+  const before = (await read()).length;
   await page.getByTestId('home-slot-3').click();
   const tab = orders(page);
   const list = tab.getByTestId('order-list');
   await list.getByTestId('order-card').first().waitFor();
   await settled(page);
   await shot(page, 'home-orders');
-  const pages = async () => (await requests((r) => r.url.startsWith('/orders?'))).map((r) => new URL(r.url, API).searchParams.get('page'));
+  const pages = async () => (await read()).slice(before).map((r) => new URL(r.url, API).searchParams.get('page'));
   assert.deepEqual(await pages(), ['1']);
 
   // Pay the unpaid order on page 1 (the second card).

@@ -31,7 +31,10 @@ test('every text and input draws in one of the app families, each a face the bro
     for (const f of document.fonts) faces[f.family.replace(/"/g, '')] = f.status;
     return { families: [...families], faces };
   });
-  assert.deepEqual(families.sort(), ['PingFang_Bold', 'PingFang_Medium, sans-serif', 'ShuHeiTi']);
+  // The app bars (the charging tab's, under the gallery) name the medium face without the fallback.
+  const app = new Set(['PingFang_Bold', 'PingFang_Medium', 'PingFang_Medium, sans-serif', 'ShuHeiTi']);
+  assert.deepEqual(families.filter((f) => !app.has(f)), []);
+  assert.deepEqual([...new Set(families.map((f) => f.split(',')[0]))].sort(), ['PingFang_Bold', 'PingFang_Medium', 'ShuHeiTi']);
   assert.deepEqual(faces, { PingFang_Medium: 'loaded', PingFang_Bold: 'loaded', ShuHeiTi: 'loaded' });
   await context.close();
 });
