@@ -176,6 +176,10 @@ describe('delivery', () => {
     expect(got.map((m) => m.data.order_num)).toEqual(['OK']);
     expect(String(got[0].data.charge_money)).toBe('2.0');
     expect(ChargeSocket.socketTask).toBe(socket);
+    // The latest good frame is kept for screens built later; a sign-out forgets it.
+    expect(ChargeSocket.latest).toBe(got[0]);
+    signOutSignal.emit();
+    expect(ChargeSocket.latest).toBeUndefined();
   });
 });
 

@@ -77,6 +77,8 @@ export class ChargeSocket {
   static socketTask: LiveSocket | undefined;
   /** Screens append to it directly; duplicates are allowed. */
   static subs: ChargeSubscriber[] = [];
+  /** The latest frame delivered, until sign-out: a screen built after it can show it at once. */
+  static latest: ChargerMsg | undefined;
   static resetCount = 0;
   static resetTimer: ReturnType<typeof setInterval> | undefined;
   /**
@@ -179,6 +181,7 @@ export class ChargeSocket {
       return;
     }
     const text = raw as string;
+    ChargeSocket.latest = message;
     for (const sub of ChargeSocket.subs.slice()) {
       try {
         sub(message, text);
@@ -245,6 +248,7 @@ export class ChargeSocket {
    * finds no token and stops. A sign-in right after connects afresh.
    */
   static onSignOut(): void {
+    ChargeSocket.latest = undefined;
     const attempt = ChargeSocket.attempt;
     if (attempt) {
       attempt.abandoned = true;

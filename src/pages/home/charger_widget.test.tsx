@@ -168,15 +168,35 @@ test('on resume the running orders are read again: a charge that ended while the
   expect(screen.queryByTestId('charger-figures')).toBeNull();
 });
 
-test('built over an open socket (after the set-up lands): the running orders are read at once, not at the next frame', async () => {
+test('built over an open socket (the set-up lands after its first frame): that frame shows at once, without a second tip; the running orders are read', async () => {
   ChargeSocket.socketTask = {} as typeof ChargeSocket.socketTask;
+  ChargeSocket.onData(frame('order_charging', 'NEW'));
   mocked(userOrders).mockResolvedValue(decodeJson('{"result":[{"trade_number":"NEW","charge_status":1}],"total":1}') as JsonObject);
   try {
     render(<ChargerWidget isActive activation={1} />);
     await flush();
     expect(text('charger-current-order')).toBe('NEW');
-    expect(screen.getByTestId('charger-figures')).toBeTruthy();
+    expect(text('charger-kwh')).toBe('3.46度');
+    expect(userOrders).toHaveBeenCalledWith(1, false);
+    expect(AppSnack.show).not.toHaveBeenCalled();
+    send(frame('order_charging', 'NEW', '13.5'));
+    expect(AppSnack.show).not.toHaveBeenCalled();
+    expect(text('charger-money')).toBe('13.5元');
   } finally {
     ChargeSocket.socketTask = undefined;
+    ChargeSocket.latest = undefined;
+  }
+});
+
+test('built over an open socket whose latest frame is of a charge that ended meanwhile: the read takes it off', async () => {
+  ChargeSocket.socketTask = {} as typeof ChargeSocket.socketTask;
+  ChargeSocket.onData(frame('order_charging', 'GONE'));
+  try {
+    render(<ChargerWidget isActive activation={1} />);
+    await flush();
+    expect(screen.queryByTestId('charger-figures')).toBeNull();
+  } finally {
+    ChargeSocket.socketTask = undefined;
+    ChargeSocket.latest = undefined;
   }
 });

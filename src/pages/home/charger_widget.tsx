@@ -168,9 +168,18 @@ export function ChargerWidget({ isActive, activation = 0 }: HomeTabProps) {
   useEffect(() => {
     if (appUserController().login) subscribe();
     void getOrderSummary();
-    // Built over an open socket (the set-up lands here after the first frame of its charge):
-    // no open is coming, and the next frame may be far off.
-    if (ChargeSocket.socketTask) void readRunningOrders();
+    // Built over an open socket (the set-up lands here after the first frame of its charge): no
+    // open is coming and the next frame may be far off, so the latest frame shows at once (its
+    // tip was shown by the screen that saw it) and the running orders are read.
+    if (ChargeSocket.socketTask) {
+      const latest = ChargeSocket.latest;
+      if (latest?.type === 'order_charging' && appUserController().login) {
+        const fx = applyFrame(liveRef.current, latest, false);
+        if (fx.askOrder !== undefined) void getOrderDetail(fx.askOrder);
+        setState();
+      }
+      void readRunningOrders();
+    }
     const onOpened = () => void readRunningOrders();
     ChargeSocket.onOpened.add(onOpened);
     const lifecycle = AppState.addEventListener('change', (s) => {
