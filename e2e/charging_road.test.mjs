@@ -108,8 +108,10 @@ test('the main road: stations, detail, pile, set-up, live figures rising, the fl
   const tab = page.getByTestId('tab-ChargerWidget');
   await tab.getByTestId('charger-figures').waitFor();
   assert.equal(await textOf(page, 'charger-current-order'), order);
-  assert.equal((await frames(page)).filter((f) => f.order === order).length, 1, 'shown before the second frame');
+  const landed = (await frames(page)).filter((f) => f.order === order);
+  assert.equal(landed.length, 1, 'shown before the second frame');
   const first = await kwhOf(page);
+  assert.equal(first, landed[0].kwh, "the first frame's figures");
   await until(async () => (await kwhOf(page)) > first, 'rising energy');
   // The withdrawal tip comes once per run.
   await page.getByTestId('snack-bar').waitFor();
