@@ -25,7 +25,6 @@ import { InvoiceOccupancyCard, InvoiceOrderCard, isChosen } from './order_filter
 import { OrderFilterDrawer, type OrderFilterActions } from './order_filter_drawer';
 import type { _InvoiceOrderFilterPage } from './order_filter_state';
 
-export type { _InvoiceOrderFilterPage } from './order_filter_state';
 
 export const INVOICE_PAGE_SIZE = 20;
 export const FIRST_PICKER_YEAR = 2019;
