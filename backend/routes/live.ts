@@ -8,7 +8,7 @@ import { decodeJson, encodeJson, JsonNum, type JsonObject, type JsonValue } from
 import { pileEvents, type PileStartEvent, type PileStopEvent } from './stations';
 
 /**
- * The live-charging socket "/user/websocket" and the version check "/app_version_task".
+ * The live-charging socket "/user/websocket".
  *
  * Handshake: the token comes in the "Authorization" header (Android, iOS, the Node tests). A
  * browser cannot send that header, so the browser build offers it in the subprotocol list, as
@@ -33,7 +33,7 @@ import { pileEvents, type PileStartEvent, type PileStopEvent } from './stations'
  * userId?}; live_finish {orderNum} (the pile ends the charge by itself, "充满自停", and frees the
  * pile; live_stop is the same); live_first_frame {delayMs?, suppress?} (for orders started from
  * then on: the first frame after delayMs instead of one interval, or with suppress no frames at
- * all; {} restores the default); app_version {...members of the version answer}.
+ * all; {} restores the default).
  */
 
 export interface Handshake {
@@ -197,15 +197,6 @@ function occupancyOf(orderNum: string): JsonObject {
     ? { unit_price: JsonNum.int(2), unit_time: JsonNum.int(30), free_longer: JsonNum.int(15) }
     : { unit_price: JsonNum.int(0), unit_time: JsonNum.int(0), free_longer: JsonNum.int(0) };
 }
-
-const VERSION_SEED = `{
-  "version_code": 1,
-  "version_ios_code": 1,
-  "version": "1.0.0",
-  "version_info": ["修复已知问题"],
-  "url": "https://downloads.example.invalid/helan-charging.apk",
-  "forcibly": 0
-}`;
 
 const TOKEN_PROTOCOL_PREFIX = 'authorization.';
 
@@ -396,12 +387,6 @@ export function register(app: StandIn): void {
     await close();
   };
 
-  let version = decodeJson(VERSION_SEED) as JsonObject;
-  app.onReset(() => {
-    version = decodeJson(VERSION_SEED) as JsonObject;
-  });
-  app.get('/app_version_task', () => version);
-
   const text = (v: JsonValue | undefined) => (typeof v === 'string' ? v : undefined);
   const num = (v: JsonValue | undefined) => (v instanceof JsonNum ? v.value : undefined);
   app.addControl('live_push', (body) => {
@@ -433,7 +418,4 @@ export function register(app: StandIn): void {
   };
   app.addControl('live_finish', finishControl);
   app.addControl('live_stop', finishControl);
-  app.addControl('app_version', (body) => {
-    version = { ...version, ...body };
-  });
 }

@@ -12,7 +12,6 @@ import { SmallButton } from '../../components/small_button';
 import { useScreenState } from '../../components/use_screen_state';
 import { ZyvSelect } from '../../components/zyv_select';
 import { OccupancyOrderState } from '../../interface_model/occupancy_order_state';
-import type { InvoicServiceProvider } from '../../interface_model/invoice_state';
 import type { OrderState } from '../../interface_model/user_order';
 import { AppUI } from '../../plugins/ui';
 import { AppNav } from '../../routes/navigation';
@@ -24,26 +23,11 @@ import { changed } from '../orders/use_list_pay';
 import { exactSum, type InvoiceDatas } from './invoice_datas';
 import { InvoiceOccupancyCard, InvoiceOrderCard, isChosen } from './order_filter_cards';
 import { OrderFilterDrawer, type OrderFilterActions } from './order_filter_drawer';
+import type { _InvoiceOrderFilterPage } from './order_filter_state';
+
 
 export const INVOICE_PAGE_SIZE = 20;
 export const FIRST_PICKER_YEAR = 2019;
-
-export interface _InvoiceOrderFilterPage {
-  startDate: Date;
-  endDate: Date;
-  spaytime: number;
-  epaytime: number;
-  serviceProviderId: number;
-  page: number;
-  pageSize: number;
-  total: number;
-  loading: boolean;
-  orderList: OrderState[];
-  occupancyList: OccupancyOrderState[];
-  isAll: boolean;
-  orderType: number;
-  providers: InvoicServiceProvider[];
-}
 
 function initialState(): _InvoiceOrderFilterPage {
   const now = new Date();

@@ -8,7 +8,7 @@ import { AppUI } from '../../plugins/ui';
 import { AppNav } from '../../routes/navigation';
 import { argb } from '../../theme/color';
 import { AppColor, AppFontStyle } from '../../theme/my_style';
-import type { _InvoiceOrderFilterPage } from './order_filter';
+import type { _InvoiceOrderFilterPage } from './order_filter_state';
 
 export interface OrderFilterActions {
   /** 0 the start day, 1 the end day. */

@@ -20,6 +20,10 @@ import { OccupancyFeeDetail } from '../../interface_model/station_state';
 import { decodeJson, type JsonObject } from '../../utils/json';
 
 jest.mock('../../config/token_store', () => jest.requireActual('../../test_support/api_test_mocks').tokenStoreMock());
+// The set-up screen has its own tests; here a pile tap only has to reach its route.
+jest.mock('../charge/start_setting_page', () => ({
+  StartSettingPage: jest.requireActual('../../test_support/placeholder_page').placeholderPage('StartSettingPage'),
+}));
 
 let app: StandIn;
 withStandIn((started) => (app = started));
@@ -135,7 +139,8 @@ describe('station detail', () => {
     await waitFor(() => expect(AppNav.current()?.name).toBe('/station_detail'));
 
     app.requests.length = 0;
-    const scroll = screen.getByTestId('station-detail-list');
+    // The page comes back into the tree once the set-up's closing transition has run.
+    const scroll = await screen.findByTestId('station-detail-list');
     await act(async () => {
       await scroll.props.refreshControl.props.onRefresh();
     });
@@ -181,11 +186,12 @@ describe('station detail', () => {
 
   it('leaving before the tariff answer shows no offer and asks for no piles', async () => {
     const [nearest] = await stations();
-    app.forced.set('/charge_station/1001/billing_price', { delayMs: 300, body: '{"code":200,"message":"ok","data":[]}' });
+    // Long enough that the page has surely gone before the answer, on a loaded machine too.
+    app.forced.set('/charge_station/1001/billing_price', { delayMs: 1000, body: '{"code":200,"message":"ok","data":[]}' });
     await open(nearest);
     act(() => AppNav.close());
     await waitFor(() => expect(AppNav.current()?.name).toBe('/'));
-    await act(() => new Promise((r) => setTimeout(r, 450)));
+    await act(() => new Promise((r) => setTimeout(r, 1150)));
     expect(paths()).toEqual(['/charge_station/1001/billing_price']);
     expect(screen.queryByTestId('act-dialog')).toBeNull();
   });
