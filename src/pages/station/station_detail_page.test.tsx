@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 import type { StandIn } from '../../../backend';
-import { SEED_TOKEN } from '../../../backend/routes/user';
 import { stationList } from '../../api/station';
 import { AppLoading } from '../../components/loading_overlay';
-import { AppStorage, TOKEN_KEY } from '../../config/storage_manager';
 import type { StationState } from '../../interface_model/station_state';
 import { PileState } from '../../interface_model/pile_state';
 import { AppShell } from '../../main';
@@ -129,8 +127,6 @@ describe('station detail', () => {
     act(() => AppNav.close());
     await waitFor(() => expect(AppNav.current()?.name).toBe('/station_detail'));
 
-    // Signed in as a sign-in leaves it, with the token: the set-up behind the tap asks the stand-in.
-    await AppStorage.instance!.setString(TOKEN_KEY, SEED_TOKEN);
     appUserController().onLogin();
     fireEvent.press(screen.getAllByTestId('pile-row')[0]);
     await waitFor(() => expect(AppNav.current()?.name).toBe('/charge/setting'));
@@ -144,8 +140,7 @@ describe('station detail', () => {
     await act(async () => {
       await scroll.props.refreshControl.props.onRefresh();
     });
-    // The closed set-up may still finish a request of its loading: only the station's own count.
-    await waitFor(() => expect(paths().filter((p) => p.startsWith('/charge_station/'))).toEqual([`/charge_station/${noOffer.id}/chargers`]));
+    await waitFor(() => expect(paths()).toEqual([`/charge_station/${noOffer.id}/chargers`]));
   });
 
   it('a station without photos shows one placeholder tile that opens nothing; without facilities all six are absent', async () => {
