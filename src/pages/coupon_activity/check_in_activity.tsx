@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { ActShareButton } from '../../components/act_share_button';
 import { AppBar } from '../../components/app_bar';
 import { useInFlight } from '../../components/use_in_flight';
 import { useScreenState } from '../../components/use_screen_state';
 import { AppUI } from '../../plugins/ui';
-import { AppNav } from '../../routes/navigation';
 import { argb } from '../../theme/color';
 import { AppFontStyle } from '../../theme/my_style';
 import { isJsonObject } from '../../utils/json_reader';
@@ -23,6 +22,7 @@ import {
   type CheckInDetail,
   type DayNode,
 } from './check_in_logic';
+import { ActGradient, actSharePath, allowCountText, openScanner } from './act_parts';
 import { useActPageArg } from './use_act_page_arg';
 
 const RED = '#FF533B';
@@ -104,7 +104,7 @@ function CheckInBody({ arg }: { arg: ValidActPageArg }) {
           return;
         }
       }
-      void AppNav.push('/qr_camera').catch((e: unknown) => logFailure('/qr_camera', e));
+      openScanner();
     });
 
   const d = st.data;
@@ -136,7 +136,7 @@ function CheckInBody({ arg }: { arg: ValidActPageArg }) {
           <ActShareButton
             color="#ffffff"
             title={d.title ?? ''}
-            path={`/package/pages/hd/dk/index?id=${d.coupons_activity_id ?? ''}&type_id=${d.coupons_activity_category_id ?? ''}`}
+            path={actSharePath('dk', d)}
             shareImg={d.share_img ?? ''}
           />
         }
@@ -191,7 +191,7 @@ function CheckInBody({ arg }: { arg: ValidActPageArg }) {
             </Text>
           ))}
           <Text style={[AppFontStyle.font28wb, s.gap]}>可参与次数:</Text>
-          <Text style={s.line}>{d.allow_count <= 0 ? '单个用户可参与无限次' : `单个用户可参与${d.allow_count}次`}</Text>
+          <Text style={s.line}>{allowCountText(d.allow_count, d.allow_count <= 0)}</Text>
         </View>
         <View style={s.card}>
           <Text style={AppFontStyle.font28wb}>可参与场站:</Text>
@@ -210,18 +210,20 @@ function moneySize(units: number) {
 /** "bg_qdxq": the page's background, a deep blue sky fading to the page colour. */
 function CheckInBackground({ width, height }: { width: number; height: number }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 750 1100" preserveAspectRatio="none">
-      <Defs>
-        <LinearGradient id="checkInBg" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#2F5BD8" />
-          <Stop offset="0.6" stopColor="#6F8FF0" />
-          <Stop offset="1" stopColor="#F3F6FF" />
-        </LinearGradient>
-      </Defs>
-      <Rect width={750} height={1100} fill="url(#checkInBg)" />
+    <ActGradient
+      id="checkInBg"
+      width={width}
+      height={height}
+      viewHeight={1100}
+      stops={[
+        ['0', '#2F5BD8'],
+        ['0.6', '#6F8FF0'],
+        ['1', '#F3F6FF'],
+      ]}
+    >
       <Circle cx={620} cy={180} r={110} fill="#FFFFFF" opacity={0.1} />
       <Circle cx={120} cy={420} r={70} fill="#FFFFFF" opacity={0.08} />
-    </Svg>
+    </ActGradient>
   );
 }
 
