@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MyCounpon } from '../api_model/my_counpon';
-import { AppUI } from '../plugins/ui';
+import { AppUI, perWindowWidth } from '../plugins/ui';
 import { AppColor, AppFontStyle } from '../theme/my_style';
 import { numberText } from '../utils/json';
 import { ZyvSelect } from './zyv_select';
@@ -53,13 +53,7 @@ export function CouponCard({ data, dimmed = false, selectable = false, onTap }: 
   );
 }
 
-let cached: { width: number; s: ReturnType<typeof build> } | undefined;
-
-function styles() {
-  const width = AppUI.px(750);
-  if (cached?.width !== width) cached = { width, s: build() };
-  return cached.s;
-}
+const styles = perWindowWidth(build);
 
 function build() {
   return StyleSheet.create({

@@ -8,7 +8,7 @@ import { ParkingBox } from '../../components/parking_box';
 import { ZyvCell } from '../../components/zyv_cell';
 import { getPileStatusColor, getPileStatusName } from '../../dict/station';
 import type { PileState } from '../../interface_model/pile_state';
-import { AppUI } from '../../plugins/ui';
+import { AppUI, perWindowWidth } from '../../plugins/ui';
 import { AppNav } from '../../routes/navigation';
 import { usePageRoute } from '../../routes/use_page_route';
 import { useAppUser } from '../../store/app_user_controller';
@@ -167,13 +167,7 @@ function Loaded({ page, pile }: { page: Page; pile: PileState }) {
   );
 }
 
-let cached: { width: number; s: ReturnType<typeof build> } | undefined;
-
-function sheetStyles() {
-  const width = AppUI.px(750);
-  if (cached?.width !== width) cached = { width, s: build() };
-  return cached.s;
-}
+const sheetStyles = perWindowWidth(build);
 
 function build() {
   return StyleSheet.create({
