@@ -1,14 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { API, openApp, shot, withBrowser } from './harness.mjs';
+import { agreed, control, until } from './app_helpers.mjs';
 
 const env = withBrowser({ standIn: true });
-const AGREED = { isAgreeMent: 'true', location_permission: '0' };
-
-async function control(name, body = {}) {
-  const res = await fetch(`${API}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await res.json()).data;
-}
+const AGREED = agreed();
 
 async function openGallery() {
   const opened = await openApp(env.browser, env.web.origin, { storage: AGREED });
@@ -40,16 +36,6 @@ test('every text and input draws in one of the app families, each a face the bro
 async function stationQueries() {
   const seen = await control('requests');
   return seen.filter((r) => r.url.startsWith('/charge_stations')).map((r) => Object.fromEntries(new URL(r.url, API).searchParams));
-}
-
-/** Polls `check` until it gives a true value. */
-async function until(check, what, ms = 8000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 test('a first page shorter than the view still scrolls, and its end asks for page 2', async () => {
