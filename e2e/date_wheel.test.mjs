@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp, shot, withBrowser } from './harness.mjs';
-import { agreed } from './app_helpers.mjs';
+import { agreed, appReady } from './app_helpers.mjs';
 
 const env = withBrowser({ standIn: true });
 
@@ -9,7 +9,7 @@ const env = withBrowser({ standIn: true });
 async function openWheel(options) {
   const opened = await openApp(env.browser, env.web.origin, { storage: agreed() });
   const { page } = opened;
-  await page.waitForFunction(() => globalThis.__app?.AppNav.ready);
+  await appReady(page);
   // Dates travel as [year, month0, day] and become local dates in the page.
   await page.evaluate(({ value, maxDate, ...rest }) => {
     globalThis.__changes = [];

@@ -1,14 +1,14 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { API, openApp, shot, withBrowser } from './harness.mjs';
-import { agreed, control, until } from './app_helpers.mjs';
+import { agreed, appReady, control, until } from './app_helpers.mjs';
 
 const env = withBrowser({ standIn: true });
 const AGREED = agreed();
 
 async function openGallery() {
   const opened = await openApp(env.browser, env.web.origin, { storage: AGREED });
-  await opened.page.waitForFunction(() => globalThis.__app?.AppNav.ready);
+  await appReady(opened.page);
   await opened.page.evaluate(() => {
     void globalThis.__app.AppNav.push('/__gallery');
   });

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { API, openApp, shot, withBrowser } from './harness.mjs';
-import { agreed, resetStandInEachTest, settled, signedInSession, until } from './app_helpers.mjs';
+import { agreed, appReady, resetStandInEachTest, settled, signedInSession, until } from './app_helpers.mjs';
 
 // Near the stand-in's stations, and not the app's default position (which counts as no fix).
 const HERE = { latitude: 22.7236, longitude: 114.2181 };
@@ -158,7 +158,7 @@ test('gallery: a photo of the strip opens at that photo, swipes to the next, bou
 
 test('tariff screens: the station tariff with a tab per pile type and the pile tariff, the current period marked', async () => {
   const { page, context } = await openApp(env.browser, env.web.origin, { storage: AGREED });
-  await page.waitForFunction(() => globalThis.__app?.AppNav.ready);
+  await appReady(page);
   await page.evaluate(() => void globalThis.__app.AppNav.push('/station/billing-rule', 1001));
   const station = page.getByTestId('page-StationBilingRulePage');
   await station.waitFor();
@@ -184,7 +184,7 @@ test('tariff screens: the station tariff with a tab per pile type and the pile t
 
 test('city chooser: opened by name from a test page, a city tapped comes back as the result', async () => {
   const { page, context } = await openApp(env.browser, env.web.origin, { storage: AGREED, path: '/' });
-  await page.waitForFunction(() => globalThis.__app?.AppNav.ready);
+  await appReady(page);
   await page.evaluate(() => void globalThis.__app.AppNav.push('/__gallery'));
   await page.evaluate(() => {
     globalThis.__cityResult = 'pending';
