@@ -24,6 +24,7 @@ import {
   reservationText,
 } from './start_setting_model';
 import { useStartSettingPage } from './use_start_setting_page';
+import { fontFace } from '../../theme/fonts';
 
 /** The charge set-up: what the charge at this pile will cost, its options, and the start. */
 export function StartSettingPage() {
@@ -188,7 +189,7 @@ function build() {
     },
     tip: { marginTop: AppUI.px(8), color: AppColor.amountColor },
     parking: { marginBottom: AppUI.px(24) },
-    free: { color: AppColor.amountColor, fontFamily: AppFontStyle.font28wb.fontFamily },
+    free: { color: AppColor.amountColor, ...fontFace('PingFang_Bold') },
     pinned: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
     reservation: {
       alignSelf: 'stretch',

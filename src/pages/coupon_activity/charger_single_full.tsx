@@ -13,6 +13,7 @@ import { PublicFormat } from '../../utils/format';
 import { numberText } from '../../utils/json';
 import { ActGradient, actSharePath, allowCountText, fetchActDetail, openScanner } from './act_parts';
 import { startedAtOrAfter, useActPageArg } from './use_act_page_arg';
+import { fontFace } from '../../theme/fonts';
 
 const GREEN = '#2E9B5F';
 const DOTTED = ['yyyy', '.', 'mm', '.', 'dd'] as const;
@@ -147,10 +148,10 @@ function SingleFullBackground({ width, height }: { width: number; height: number
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EAF8EF' },
   fill: { flex: 1 },
-  banner: { color: '#ffffff', textAlign: 'center', fontFamily: 'PingFang_Bold', fontWeight: '700' },
-  time: { color: GREEN, textAlign: 'center', fontFamily: 'PingFang_Bold', fontWeight: '700', backgroundColor: 'rgba(255,255,255,0.85)', alignSelf: 'center', paddingHorizontal: 12, borderRadius: 12 },
+  banner: { color: '#ffffff', textAlign: 'center', ...fontFace('PingFang_Bold'), fontWeight: '700' },
+  time: { color: GREEN, textAlign: 'center', ...fontFace('PingFang_Bold'), fontWeight: '700', backgroundColor: 'rgba(255,255,255,0.85)', alignSelf: 'center', paddingHorizontal: 12, borderRadius: 12 },
   button: { alignSelf: 'center', backgroundColor: '#FF7F24', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#ffffff', fontFamily: 'PingFang_Bold', fontWeight: '700' },
+  buttonText: { color: '#ffffff', ...fontFace('PingFang_Bold'), fontWeight: '700' },
   box: { backgroundColor: '#FFFBEA', borderWidth: 2, borderColor: GREEN, overflow: 'hidden' },
   couponRow: { flexDirection: 'row', alignItems: 'center' },
 });

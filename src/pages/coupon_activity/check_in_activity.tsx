@@ -24,6 +24,7 @@ import {
 } from './check_in_logic';
 import { ActGradient, actSharePath, allowCountText, openScanner } from './act_parts';
 import { useActPageArg } from './use_act_page_arg';
+import { fontFace } from '../../theme/fonts';
 
 const RED = '#FF533B';
 const DONE = argb(0x1f000000);
@@ -253,7 +254,7 @@ function makeStyles(_width: number) {
   return StyleSheet.create({
     content: { paddingBottom: px(60) },
     light: { color: '#ffffff', textAlign: 'center' },
-    slogan: { marginTop: px(210) - 56, fontSize: AppUI.fpx(40), fontFamily: 'PingFang_Bold' },
+    slogan: { marginTop: px(210) - 56, fontSize: AppUI.fpx(40), ...fontFace('PingFang_Bold') },
     time: { marginTop: px(40), fontSize: AppUI.fpx(28) },
     joinPlate: {
       alignSelf: 'center',
@@ -265,14 +266,14 @@ function makeStyles(_width: number) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    joinText: { color: '#FF7F24', fontFamily: 'PingFang_Bold', fontWeight: '700', fontSize: AppUI.fpx(34) },
+    joinText: { color: '#FF7F24', ...fontFace('PingFang_Bold'), fontWeight: '700', fontSize: AppUI.fpx(34) },
     card: { backgroundColor: '#ffffff', marginHorizontal: px(30), marginTop: px(30), borderRadius: px(20), padding: px(30) },
     cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: px(20), gap: px(14) },
     cell: { width: (AppUI.px(750 - 60 - 60) - px(14) * 3) / 4, alignItems: 'center', paddingVertical: px(14), borderRadius: px(12), gap: px(6) },
     couponRow: { flexDirection: 'row', alignItems: 'center', marginTop: px(20), gap: px(20) },
     coupon: { width: px(451.2), height: px(146.2), borderRadius: px(16), backgroundColor: '#FF6A4D', alignItems: 'center', justifyContent: 'center' },
-    couponMoney: { color: '#ffffff', fontFamily: 'PingFang_Bold', fontWeight: '700' },
+    couponMoney: { color: '#ffffff', ...fontFace('PingFang_Bold'), fontWeight: '700' },
     couponText: { color: '#ffffff', fontSize: AppUI.fpx(24) },
     line: { ...AppFontStyle.font26gray, marginTop: px(12) },
     gap: { marginTop: px(24) },

@@ -22,6 +22,7 @@ import { appRequest } from '../../utils/request';
 import type { ValidActPageArg } from './act_page_arg';
 import { ActGradient, actSharePath, fetchActDetail } from './act_parts';
 import { startedAtOrAfter, useActPageArg } from './use_act_page_arg';
+import { fontFace } from '../../theme/fonts';
 
 const ORANGE = '#FF7F24';
 const DATE = ['yyyy', '-', 'mm', '-', 'dd'] as const;
@@ -283,7 +284,7 @@ function makeStyles(_width: number) {
     note: { ...AppFontStyle.font26gray, marginTop: px(16) },
     totals: { flexDirection: 'row' },
     total: { flex: 1, alignItems: 'center' },
-    figure: { fontSize: AppUI.fpx(44), fontFamily: 'PingFang_Bold', color: AppColor.amountColor },
+    figure: { fontSize: AppUI.fpx(44), ...fontFace('PingFang_Bold'), color: AppColor.amountColor },
     bar: { width: px(80), height: px(8), marginTop: px(10), borderRadius: px(4), backgroundColor: 'transparent' },
     barOn: { backgroundColor: AppColor.amountColor },
     row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: px(12) },

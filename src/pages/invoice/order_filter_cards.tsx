@@ -6,6 +6,7 @@ import { AppUI } from '../../plugins/ui';
 import { AppColor, AppFontStyle } from '../../theme/my_style';
 import { PublicFormat } from '../../utils/format';
 import { numberText, type JsonNum } from '../../utils/json';
+import { fontFace } from '../../theme/fonts';
 
 export const CARD_TIME_FORMAT = ['yyyy', '-', 'mm', '-', 'dd', '- ', 'HH', ':', 'nn', ':', 'ss'] as const;
 
@@ -80,6 +81,6 @@ const styles = StyleSheet.create({
   mark: { paddingHorizontal: AppUI.px(30) },
   column: { flex: 1 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  receipt: { color: AppColor.amountColor, fontFamily: 'PingFang_Bold' },
+  receipt: { color: AppColor.amountColor, ...fontFace('PingFang_Bold') },
   line: { marginTop: AppUI.px(10) },
 });
