@@ -20,6 +20,7 @@ import {
 import { useInFlight } from './use_in_flight';
 import { useLatest } from './use_screen_state';
 import { wheelList } from './wheel_list';
+import { hairline, thinBorder } from './thin_line';
 
 export type { DateWheelMode } from './date_wheel_model';
 
@@ -137,8 +138,7 @@ function build() {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: AppColor.lineColor,
+      ...thinBorder(hairline, AppColor.lineColor, 'bottom'),
     },
     barBtn: { height: '100%', justifyContent: 'center', paddingHorizontal: AppUI.px(30) },
     wheels: { flexDirection: 'row', paddingHorizontal: AppUI.px(20), paddingVertical: AppUI.px(30) },

@@ -4,6 +4,7 @@ import { AppUI, perWindowWidth } from '../plugins/ui';
 import { AppColor, AppFontStyle } from '../theme/my_style';
 import { numberText } from '../utils/json';
 import { ZyvSelect } from './zyv_select';
+import { hairline, thinBorder } from './thin_line';
 
 export interface CouponCardProps {
   data: MyCounpon;
@@ -64,8 +65,7 @@ function build() {
       height: AppUI.px(140),
       alignItems: 'center',
       justifyContent: 'center',
-      borderRightWidth: StyleSheet.hairlineWidth,
-      borderRightColor: AppColor.lineColor,
+      ...thinBorder(hairline, AppColor.lineColor, 'right'),
     },
     amount: { color: AppColor.amountColor, fontSize: AppUI.fpx(28) },
     big: { fontSize: AppUI.fpx(64) },
@@ -75,8 +75,7 @@ function build() {
     tag: {
       marginLeft: AppUI.px(12),
       paddingHorizontal: AppUI.px(8),
-      borderWidth: AppUI.px(1),
-      borderColor: AppFontStyle.font22red2.color,
+      ...thinBorder(AppUI.px(1), AppFontStyle.font22red2.color as string),
       borderRadius: AppUI.px(6),
     },
     check: { height: AppUI.px(140), justifyContent: 'center', paddingHorizontal: AppUI.px(30) },

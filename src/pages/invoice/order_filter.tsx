@@ -24,6 +24,7 @@ import { changed } from '../orders/use_list_pay';
 import { exactSum, type InvoiceDatas } from './invoice_datas';
 import { InvoiceOccupancyCard, InvoiceOrderCard, isChosen } from './order_filter_cards';
 import { OrderFilterDrawer, type OrderFilterActions } from './order_filter_drawer';
+import { hairline, thinBorder } from '../../components/thin_line';
 
 export const INVOICE_PAGE_SIZE = 20;
 export const FIRST_PICKER_YEAR = 2019;
@@ -352,8 +353,7 @@ const styles = StyleSheet.create({
   filter: { flexDirection: 'row', alignItems: 'center' },
   bar: {
     backgroundColor: AppColor.cardBg,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColor.lineColor,
+    ...thinBorder(hairline, AppColor.lineColor, 'top'),
     paddingHorizontal: AppUI.px(30),
     paddingVertical: AppUI.px(20),
   },

@@ -7,6 +7,7 @@ import { AppColor, AppFontStyle } from '../../theme/my_style';
 import { PublicFormat } from '../../utils/format';
 import { numberText, type JsonNum } from '../../utils/json';
 import { fontFace } from '../../theme/fonts';
+import { hairline, thinBorder } from '../../components/thin_line';
 
 export const CARD_TIME_FORMAT = ['yyyy', '-', 'mm', '-', 'dd', '- ', 'HH', ':', 'nn', ':', 'ss'] as const;
 
@@ -75,8 +76,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColor.cardBg,
     paddingVertical: AppUI.px(24),
     paddingRight: AppUI.px(30),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColor.lineColor,
+    ...thinBorder(hairline, AppColor.lineColor, 'bottom'),
   },
   mark: { paddingHorizontal: AppUI.px(30) },
   column: { flex: 1 },
