@@ -68,8 +68,8 @@ export function ActRechargePage() {
   const { width } = useWindowDimensions();
   const styles = useMemo(() => makeStyles(width), [width]);
   const payFor = useCallback(() => ({ activityId, cityCode: '' }), [activityId]);
-  // The form's members (paySuccess, setAmount, onWxPay, onPay) are the shared top-up form's.
-  const { amountFocus, setAmount, onPay, onAmountText, onPayType, onToggleAgree } = useRechargeForm({
+  // The form's members (amountFocus, paySuccess, setAmount, onWxPay, onPay) are the shared top-up form's.
+  const { setAmount, onToggleAgree, formProps } = useRechargeForm({
     liveRef,
     setState,
     aliveRef,
@@ -119,11 +119,8 @@ export function ActRechargePage() {
           desc={st.desc}
           tiles={tiles}
           amountText={st.amountText}
-          inputRef={amountFocus}
-          onAmountText={onAmountText}
           payType={st.payType}
-          onPayType={onPayType}
-          onPay={onPay}
+          {...formProps}
         />
         <Text style={[AppFontStyle.font30wb, styles.stationsTitle]}>活动场站</Text>
         <Text style={[AppFontStyle.font24gray, styles.stations]} testID="act-recharge-stations">

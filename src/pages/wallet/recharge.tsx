@@ -58,8 +58,8 @@ export function RechargePage() {
   const { width } = useWindowDimensions();
   const styles = useMemo(() => makeStyles(width), [width]);
   const payFor = useCallback(() => ({ activityId: liveRef.current.activityId, cityCode: appLocationController().cityCode }), [liveRef]);
-  // The form's members (paySuccess, setAmount, onWxPay, onPay) are the shared top-up form's.
-  const { amountFocus, setAmount, onPay, onAmountText, onPayType, onToggleAgree } = useRechargeForm({
+  // The form's members (amountFocus, paySuccess, setAmount, onWxPay, onPay) are the shared top-up form's.
+  const { setAmount, onToggleAgree, formProps } = useRechargeForm({
     liveRef,
     setState,
     aliveRef,
@@ -195,11 +195,8 @@ export function RechargePage() {
               desc={st.desc}
               tiles={tiles}
               amountText={st.amountText}
-              inputRef={amountFocus}
-              onAmountText={onAmountText}
               payType={st.payType}
-              onPayType={onPayType}
-              onPay={onPay}
+              {...formProps}
             />
           </ScrollView>
           <AgreementBar agree={st.agree} onToggle={onToggleAgree} />

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type MutableRefObject } from 'react';
+import { useCallback, useMemo, useRef, type MutableRefObject } from 'react';
 import type { TextInput } from 'react-native';
 import { AppLoading } from '../../components/loading_overlay';
 import { AppNav } from '../../routes/navigation';
@@ -100,5 +100,8 @@ export function useRechargeForm<S extends RechargeFormState>({ liveRef, setState
 
   const onToggleAgree = useCallback(() => setState(() => (liveRef.current.agree = !liveRef.current.agree)), [liveRef, setState]);
 
-  return { amountFocus, paySuccess, setAmount, onWxPay, onPay, onAmountText, onPayType, onToggleAgree };
+  /** What the form takes besides the screen's values. */
+  const formProps = useMemo(() => ({ inputRef: amountFocus, onAmountText, onPayType, onPay }), [onAmountText, onPayType, onPay]);
+
+  return { amountFocus, paySuccess, setAmount, onWxPay, onPay, onAmountText, onPayType, onToggleAgree, formProps };
 }
