@@ -70,13 +70,17 @@ test('user centre without nick name and car; the enterprise dialog for a user ou
 
 test('orders tab: pages 23 orders to the end, pays an unpaid one in place, refuses the dearest', async () => {
   const { page, context } = await openSignedIn(env, { token: SECOND_TOKEN });
+  const allPages = async () => (await requests((r) => r.url.startsWith('/orders?'))).map((r) => new URL(r.url, API).searchParams.get('page'));
+  // Signed in, the live-charging tab reads the running orders (page 1) once; the orders tab's
+  // own pages are the ones asked for after it.
+  await until(async () => (await allPages()).length === 1, 'the running-orders read');
+  const pages = async () => (await allPages()).slice(1);
   await page.getByTestId('home-slot-3').click();
   const tab = orders(page);
   const list = tab.getByTestId('order-list');
   await list.getByTestId('order-card').first().waitFor();
   await settled(page);
   await shot(page, 'home-orders');
-  const pages = async () => (await requests((r) => r.url.startsWith('/orders?'))).map((r) => new URL(r.url, API).searchParams.get('page'));
   assert.deepEqual(await pages(), ['1']);
 
   // Pay the unpaid order on page 1 (the second card).
