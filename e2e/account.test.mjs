@@ -1,39 +1,24 @@
-import { test, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { API, openApp, shot, withBrowser } from './harness.mjs';
+import { openApp, shot, withBrowser } from './harness.mjs';
+import { agreed, appReady, control, navDepth, push, resetStandInEachTest, routeName, SEED_TOKEN, settled, signedInGet, signedInSession } from './app_helpers.mjs';
 
-const AGREED = { isAgreeMent: 'true', location_permission: '0' };
-const SEED_TOKEN = 'seed-token-10001';
+const AGREED = agreed();
 const SMS_CODE = '1234';
 
 const env = withBrowser({ standIn: true });
 
-async function control(name, body = {}) {
-  const res = await fetch(`${API}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await res.json()).data;
-}
+resetStandInEachTest();
 
-beforeEach(async () => {
-  await control('reset');
-});
-
-const ready = (page) => page.waitForFunction(() => globalThis.__app?.AppNav.ready);
-const current = (page) => page.evaluate(() => globalThis.__app.AppNav.current().name);
-const depth = (page) => page.evaluate(() => globalThis.__app.AppNav.depth());
 const signedIn = (page) => page.evaluate(() => globalThis.__app.appUserController().login);
 const socketOpen = (page) => page.evaluate(() => globalThis.__app.ChargeSocket.socketTask !== undefined);
-const push = (page, name, arg) => page.evaluate(([n, a]) => void globalThis.__app.AppNav.push(n, a), [name, arg]);
 const screenOf = (page, id) => page.getByTestId(`page-${id}`).last();
-
-async function settled(page) {
-  await page.getByTestId('app-loading').waitFor({ state: 'detached' });
-}
 
 /** The home screen, signed out (or signed in with the seeded token). */
 async function openHome({ token } = {}) {
-  const session = token ? { 'secure:authorization': token } : {};
+  const session = token ? signedInSession(token) : {};
   const opened = await openApp(env.browser, env.web.origin, { storage: AGREED, session });
-  await ready(opened.page);
+  await appReady(opened.page);
   await opened.page.getByTestId('page-HomePage').waitFor();
   // The station list's first load dismisses the overlay when it answers, toasts included.
   for (let i = 0; i < 100 && !(await control('requests')).some((r) => r.url.startsWith('/charge_stations')); i++) {
@@ -63,8 +48,8 @@ test('signs in by SMS code: a wrong code shows the stand-in message; the right o
   const { page, context, logs } = await openHome();
   assert.equal(await signedIn(page), false);
   const sms = await toSmsScreen(page, '13900139000');
-  assert.equal(await current(page), '/login_sms');
-  assert.equal(await depth(page), 2, 'the SMS screen took the sign-in screen’s place');
+  assert.equal(await routeName(page), '/login_sms');
+  assert.equal(await navDepth(page), 2, 'the SMS screen took the sign-in screen’s place');
   await settled(page);
   await shot(page, 'account-login-sms');
 
@@ -84,8 +69,8 @@ test('signs in by SMS code: a wrong code shows the stand-in message; the right o
 
   // The gated tab now opens instead of the sign-in.
   await page.getByTestId('home-slot-4').click();
-  assert.equal(await current(page), '/');
-  assert.equal(await depth(page), 1);
+  assert.equal(await routeName(page), '/');
+  assert.equal(await navDepth(page), 1);
   const all = logs.join('\n');
   assert.doesNotMatch(all, new RegExp(`code_num|${SMS_CODE}|tok-`));
   await context.close();
@@ -182,8 +167,7 @@ test('the plate keyboard saves a plate to the stand-in and the shared state', as
   await page.getByTestId('zyv-dialog').getByText('确定').click();
   await page.waitForFunction(() => globalThis.__app.AppNav.current().name === '/');
   assert.equal(await page.evaluate(() => globalThis.__app.appUserController().carNumber), '粤A54321D');
-  const res = await fetch(`${API}/user/car_info`, { headers: { api: '1.0.0', 'Terminal-Type': 'Android', Authorization: SEED_TOKEN } });
-  assert.equal((await res.json()).data.number, '粤A54321D');
+  assert.equal((await signedInGet('/user/car_info')).number, '粤A54321D');
   await context.close();
 });
 
@@ -204,7 +188,7 @@ test('16 logo taps switch the environment and sign out; the test row and marker 
   assert.equal(await page.evaluate(() => globalThis.__app.BaseApi.inPrd), false);
   assert.equal(await signedIn(page), false);
   assert.equal(await page.evaluate(() => sessionStorage.getItem('secure:authorization')), null);
-  assert.equal(await current(page), '/about');
+  assert.equal(await routeName(page), '/about');
   await shot(page, 'account-about-test-env');
 
   await about.getByText('检查更新').click();

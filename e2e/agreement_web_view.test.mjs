@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { API, STAND_IN_PORT, openApp, shot, withBrowser } from './harness.mjs';
+import { agreed, appReady, navDepth, routeName } from './app_helpers.mjs';
 
 // The web-page host of the default build settings, and the same server under a name that is
 // not one of the build's own hosts.
@@ -9,10 +10,6 @@ const FOREIGN = `http://localhost:${STAND_IN_PORT}`;
 
 const env = withBrowser({ standIn: true });
 
-
-const hooks = (page) => page.waitForFunction(() => globalThis.__app?.AppNav.ready);
-const current = (page) => page.evaluate(() => globalThis.__app.AppNav.current().name);
-const depth = (page) => page.evaluate(() => globalThis.__app.AppNav.depth());
 /** The top-most web page screen (earlier screens stay mounted under it). */
 const webView = (page) => page.getByTestId('page-WebViewExample').last();
 const frame = (page) => page.frameLocator('[data-testid="page-WebViewExample"] iframe').last();
@@ -40,7 +37,7 @@ test('a first run: the gate; "《用户服务协议》" opens "用户协议" and
   await frame(page).getByRole('heading', { name: '禾岚充能隐私政策' }).waitFor();
   await webView(page).getByLabel('返回').click();
   await frame(page).getByRole('heading', { name: '禾岚充能用户服务协议' }).waitFor();
-  assert.equal(await current(page), '/web_view');
+  assert.equal(await routeName(page), '/web_view');
   await webView(page).getByLabel('返回').click();
   await page.waitForFunction(() => globalThis.__app.AppNav.current().name === '/');
   await gate.waitFor();
@@ -57,19 +54,19 @@ test('a first run: the gate; "《用户服务协议》" opens "用户协议" and
   await shot(page, 'agreement-exit-dialog');
   await page.getByTestId('zyv-dialog').getByText('取消').click();
   await page.getByText('是否退出禾岚充能？').waitFor({ state: 'detached' });
-  assert.equal(await current(page), '/');
+  assert.equal(await routeName(page), '/');
   assert.equal(await page.evaluate(() => localStorage.getItem('isAgreeMent')), null);
 
   await page.getByText('同意', { exact: true }).click();
   await page.waitForFunction(() => globalThis.__app.AppNav.current().name === '/home');
-  assert.equal(await depth(page), 1);
+  assert.equal(await navDepth(page), 1);
   assert.equal(await page.evaluate(() => localStorage.getItem('isAgreeMent')), 'true');
   await context.close();
 });
 
 test('a web page that pushes a route and one from a foreign host that is ignored', async () => {
-  const { page, context, logs } = await openApp(env.browser, env.web.origin, { storage: { isAgreeMent: 'true', location_permission: '0' } });
-  await hooks(page);
+  const { page, context, logs } = await openApp(env.browser, env.web.origin, { storage: agreed() });
+  await appReady(page);
   const open = (title, url) =>
     page.evaluate(
       ([t, u]) => {
@@ -83,7 +80,7 @@ test('a web page that pushes a route and one from a foreign host that is ignored
   await frame(page).getByText(`页面地址：127.0.0.1:${STAND_IN_PORT}`).waitFor();
   await loaded(page);
   await shot(page, 'web-view-channels');
-  const base = await depth(page);
+  const base = await navDepth(page);
 
   // "router_push" opens the named route over the web page; back returns to the page as it was.
   await frame(page).getByRole('button', { name: '打开协议页' }).click();
@@ -100,12 +97,12 @@ test('a web page that pushes a route and one from a foreign host that is ignored
 
   await frame(page).getByRole('button', { name: '打开不存在的页面' }).click();
   await waitForLog(logs, 'no such route');
-  assert.equal(await depth(page), base);
+  assert.equal(await navDepth(page), base);
 
   await frame(page).getByRole('button', { name: '关闭并返回结果' }).click();
   await page.waitForFunction(() => globalThis.__result !== 'pending');
   assert.equal(await page.evaluate(() => globalThis.__result), '网页已关闭');
-  assert.equal(await depth(page), base - 1);
+  assert.equal(await navDepth(page), base - 1);
 
   // The same page served under a host that is not the build's: every channel is ignored.
   await open('外部页面', `${FOREIGN}/test/channels.html`);
@@ -119,8 +116,8 @@ test('a web page that pushes a route and one from a foreign host that is ignored
   await frame(page).getByRole('button', { name: '离开应用' }).click();
   await page.waitForTimeout(300);
   assert.equal(new URL(page.url()).origin, env.web.origin);
-  assert.equal(await current(page), '/web_view');
-  assert.equal(await depth(page), base);
+  assert.equal(await routeName(page), '/web_view');
+  assert.equal(await navDepth(page), base);
   assert.equal(await page.getByText('来自网页的提示').count(), 0);
   assert.equal(await page.evaluate(() => globalThis.__result), 'pending');
   await shot(page, 'web-view-foreign');

@@ -1,12 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp, shot, withBrowser } from './harness.mjs';
+import { agreed, appReady } from './app_helpers.mjs';
 
 const env = withBrowser();
 
 test('the component gallery renders every shared component', async () => {
-  const { page, context, logs } = await openApp(env.browser, env.web.origin, { storage: { isAgreeMent: 'true', location_permission: '0' } });
-  await page.waitForFunction(() => globalThis.__app?.AppNav.ready);
+  const { page, context, logs } = await openApp(env.browser, env.web.origin, { storage: agreed() });
+  await appReady(page);
   await page.evaluate(() => {
     void globalThis.__app.AppNav.push('/__gallery');
   });

@@ -1,48 +1,22 @@
-import { test, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { API, openApp, shot, withBrowser } from './harness.mjs';
-
-const SEED_TOKEN = 'seed-token-10001';
-const AGREED = { isAgreeMent: 'true', location_permission: '0' };
+import { shot, withBrowser } from './harness.mjs';
+import { appReady, back, control, openSignedIn, push, requests, resetStandInEachTest, settled, signedInGet, until } from './app_helpers.mjs';
 
 const env = withBrowser({ standIn: true });
 
-async function control(name, body = {}) {
-  const res = await fetch(`${API}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await res.json()).data;
-}
-const requests = async (pred) => (await control('requests')).filter(pred);
-/** A GET of the stand-in as the app sends it, signed in as the seeded user. */
-async function get(path) {
-  const res = await fetch(`${API}${path}`, { headers: { api: '1.0.0', 'terminal-type': 'Android', authorization: SEED_TOKEN } });
-  return (await res.json()).data;
-}
+const get = (path) => signedInGet(path);
 
-beforeEach(async () => {
-  await control('reset');
-});
+resetStandInEachTest();
 
-async function openSignedIn() {
-  const opened = await openApp(env.browser, env.web.origin, { storage: AGREED, session: { 'secure:authorization': SEED_TOKEN } });
-  await opened.page.getByTestId('page-HomePage').waitFor();
-  await opened.page.waitForFunction(() => globalThis.__app?.AppNav.ready);
+/** Signed in on the home screen, its navigation ready. */
+async function openReady() {
+  const opened = await openSignedIn(env);
+  await appReady(opened.page);
   return opened;
 }
-const push = (page, name) => page.evaluate((n) => void globalThis.__app.AppNav.push(n), name);
-const close = (page) => page.evaluate(() => globalThis.__app.AppNav.close());
-const settled = (page) => page.getByTestId('app-loading').waitFor({ state: 'detached' });
-
-async function until(check, what, ms = 8000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 test('activity list → invitation share with the code after the report → check-in join, the scanner, one join request', async () => {
-  const { page, context } = await openSignedIn();
+  const { page, context } = await openReady();
   await page.evaluate(() => void globalThis.__app.installWeChatFake());
   await push(page, '/coupon/activity/list');
   const list = page.getByTestId('page-CouponActivityPage');
@@ -70,7 +44,7 @@ test('activity list → invitation share with the code after the report → chec
   const report = (await requests((r) => r.url === '/share_activity/count'))[0];
   assert.deepEqual(JSON.parse(report.body), { user_id: 10001, share_link: 'S10001A301' });
 
-  await close(page);
+  await back(page);
   await list.getByLabel('充电打卡领优惠券').click();
   const checkIn = page.getByTestId('page-CheckInActivity');
   await checkIn.getByText('立即参与').waitFor();
@@ -89,7 +63,7 @@ test('check-in of a joined user: the days of the window with the recorded check-
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   };
   await control('check_in', { activity_id: 302, process: [{ date: day(0), times: 1 }, { date: day(2), times: 1 }], complete_count: 0 });
-  const { page, context } = await openSignedIn();
+  const { page, context } = await openReady();
   await push(page, '/coupon/activity/list');
   await page.getByTestId('page-CouponActivityPage').getByLabel('充电打卡领优惠券').click();
   const checkIn = page.getByTestId('page-CheckInActivity');
@@ -106,7 +80,7 @@ test('"/new-my-coupons": each tab holds its packs, "已过期" dimmed', async ()
   const packs = (await get('/buy_act/coup/all_list')).result;
   const expired = { ...packs[1], id: 505, equity_number: 'EQ0000000505', last_time: Math.floor(Date.now() / 1000) - 3600 };
   await control('force', { path: '/buy_act/coup/all_list', body: JSON.stringify({ code: 200, message: 'success', data: { result: [...packs, expired] } }) });
-  const { page, context } = await openSignedIn();
+  const { page, context } = await openReady();
   await push(page, '/new-my-coupons');
   const screen = page.getByTestId('page-NewMyCouponPage');
   await screen.getByTestId('my-coupon-card').first().waitFor();
@@ -131,7 +105,7 @@ test('"/new-my-coupons": each tab holds its packs, "已过期" dimmed', async ()
 });
 
 test('coupons by status, notices, the voucher and single full-charge screens', async () => {
-  const { page, context } = await openSignedIn();
+  const { page, context } = await openReady();
   await push(page, '/coupon');
   await page.getByTestId('page-CouponPage').getByTestId('coupon-card').first().waitFor();
   await settled(page);
@@ -142,13 +116,13 @@ test('coupons by status, notices, the voucher and single full-charge screens', a
   await shot(page, 'coupon-info');
   await page.getByText('知道了～').click();
   await page.getByTestId('zyv-dialog').waitFor({ state: 'detached' });
-  await close(page);
+  await back(page);
 
   await push(page, '/msg');
   await page.getByTestId('page-MsgPage').getByTestId('msg-row').first().waitFor();
   await settled(page);
   await shot(page, 'msg-list');
-  await close(page);
+  await back(page);
 
   await push(page, '/coupon/activity/list');
   const list = page.getByTestId('page-CouponActivityPage');
@@ -159,8 +133,8 @@ test('coupons by status, notices, the voucher and single full-charge screens', a
   await shot(page, 'activity-voucher');
   await page.getByTestId('voucher-tap').click();
   await page.getByTestId('page-RechargePage').waitFor();
-  await close(page);
-  await close(page);
+  await back(page);
+  await back(page);
 
   await list.getByLabel('单次充满30度送券').click();
   const single = page.getByTestId('page-ChargerSingleFullPage');

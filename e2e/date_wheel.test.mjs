@@ -1,14 +1,15 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp, shot, withBrowser } from './harness.mjs';
+import { agreed, appReady } from './app_helpers.mjs';
 
 const env = withBrowser({ standIn: true });
 
 /** The app with the wheel sheet open through the test hook; its answer lands in `__picked`. */
 async function openWheel(options) {
-  const opened = await openApp(env.browser, env.web.origin, { storage: { isAgreeMent: 'true', location_permission: '0' } });
+  const opened = await openApp(env.browser, env.web.origin, { storage: agreed() });
   const { page } = opened;
-  await page.waitForFunction(() => globalThis.__app?.AppNav.ready);
+  await appReady(page);
   // Dates travel as [year, month0, day] and become local dates in the page.
   await page.evaluate(({ value, maxDate, ...rest }) => {
     globalThis.__changes = [];

@@ -1,19 +1,13 @@
-import { test, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { API, openApp, shot, withBrowser } from './harness.mjs';
+import { agreed, control, resetStandInEachTest, routeName, settled, signedInSession, until } from './app_helpers.mjs';
 
 // Near the stand-in's stations, and not the app's default position (which counts as no fix).
 const HERE = { latitude: 22.7236, longitude: 114.2181 };
-// The token the stand-in seeds for its signed-in user.
-const SEED_TOKEN = 'seed-token-10001';
-const AGREED = { isAgreeMent: 'true', location_permission: '1' };
+const AGREED = agreed('1');
 
 const env = withBrowser({ standIn: true });
-
-async function control(name, body = {}) {
-  const res = await fetch(`${API}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await res.json()).data;
-}
 
 /** Station-list requests the stand-in saw, as query maps. */
 async function stationQueries() {
@@ -21,11 +15,8 @@ async function stationQueries() {
   return seen.filter((r) => r.url.startsWith('/charge_stations')).map((r) => Object.fromEntries(new URL(r.url, API).searchParams));
 }
 
-beforeEach(async () => {
-  await control('reset');
-});
+resetStandInEachTest();
 
-const current = (page) => page.evaluate(() => globalThis.__app.AppNav.current().name);
 const home = (page) => page.getByTestId('page-HomePage');
 const list = (page) => home(page).getByTestId('home-station-list');
 
@@ -34,11 +25,6 @@ async function openHome(options = {}) {
   const opened = await openApp(env.browser, env.web.origin, { storage: AGREED, ...options });
   await home(opened.page).waitFor();
   return opened;
-}
-
-/** Waits until the loading overlay has gone. */
-async function settled(page) {
-  await page.getByTestId('app-loading').waitFor({ state: 'detached' });
 }
 
 async function closePopup(page) {
@@ -59,16 +45,6 @@ const distances = (page) => list(page).locator('[data-testid="station-distance"]
 async function scrollListToEnd(page) {
   await list(page).hover();
   await page.mouse.wheel(0, 50_000);
-}
-
-/** Polls `check` until it gives a true value. */
-async function until(check, what, ms = 8000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 test('home: the stations of the stand-in in its order, with distances once the browser grants a position', async () => {
@@ -203,7 +179,7 @@ test('a pop-up opens the image page, a banner the web page; only the close icon 
   const shownTitle = (await imagePage.locator('[dir="auto"]').allTextContents()).find((t) => titles.includes(t));
   assert.ok(shownTitle, 'the image page shows the title as sent');
   await imagePage.getByTestId('pop-detail-image').waitFor();
-  assert.equal(await current(page), `/pop/detail_img?title=${encodeURIComponent(shownTitle)}`);
+  assert.equal(await routeName(page), `/pop/detail_img?title=${encodeURIComponent(shownTitle)}`);
   await shot(page, 'pop-detail-img');
   await imagePage.getByLabel('返回').click();
   await imagePage.waitFor({ state: 'detached' });
@@ -252,7 +228,7 @@ test('signed out, "充电", "订单" and "我的" open "/login"; signed in they 
   for (const label of ['充电', '订单', '我的']) {
     await home(page).getByTestId('home-bar').getByRole('tab', { name: label, exact: true }).click();
     await page.getByTestId('page-LoginPage').waitFor();
-    assert.equal(await current(page), '/login');
+    assert.equal(await routeName(page), '/login');
     if (label === '充电') await shot(page, 'home-signed-out-login');
     await page.evaluate(() => globalThis.__app.AppNav.close());
     await page.getByTestId('page-LoginPage').waitFor({ state: 'detached' });
@@ -261,7 +237,7 @@ test('signed out, "充电", "订单" and "我的" open "/login"; signed in they 
   await page.getByTestId('page-QRCameraPage').waitFor();
   await context.close();
 
-  const signedIn = await openHome({ session: { 'secure:authorization': SEED_TOKEN } });
+  const signedIn = await openHome({ session: signedInSession() });
   for (const [label, tab] of [
     ['充电', 'ChargerWidget'],
     ['订单', 'HomeOrderWidget'],
@@ -270,7 +246,7 @@ test('signed out, "充电", "订单" and "我的" open "/login"; signed in they 
     await home(signedIn.page).getByTestId('home-bar').getByRole('tab', { name: label, exact: true }).click();
     await home(signedIn.page).getByTestId(`tab-${tab}`).waitFor();
   }
-  assert.equal(await current(signedIn.page), '/');
+  assert.equal(await routeName(signedIn.page), '/');
   await shot(signedIn.page, 'home-signed-in-mine');
   await signedIn.context.close();
 });

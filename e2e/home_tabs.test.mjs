@@ -1,50 +1,21 @@
-import { test, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { API, openApp, shot, withBrowser } from './harness.mjs';
+import { API, shot, withBrowser } from './harness.mjs';
+import { control, openSignedIn, requests, resetStandInEachTest, routeName, settled, until } from './app_helpers.mjs';
 
 // The stand-in's two seeded users: a fleet member with a nick name and a car, and one without
 // a nick name or car but with a picture and 23 orders, three of them unpaid.
-const SEED_TOKEN = 'seed-token-10001';
 const SECOND_TOKEN = 'seed-token-20001';
-const AGREED = { isAgreeMent: 'true', location_permission: '0' };
 
 const env = withBrowser({ standIn: true });
 
-async function control(name, body = {}) {
-  const res = await fetch(`${API}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await res.json()).data;
-}
-const requests = async (pred) => (await control('requests')).filter(pred);
+resetStandInEachTest();
 
-beforeEach(async () => {
-  await control('reset');
-});
-
-const current = (page) => page.evaluate(() => globalThis.__app.AppNav.current().name);
 const mine = (page) => page.getByTestId('tab-HomeMineWidget');
 const orders = (page) => page.getByTestId('tab-HomeOrderWidget');
 
-async function openSignedIn(token) {
-  const opened = await openApp(env.browser, env.web.origin, { storage: AGREED, session: { 'secure:authorization': token } });
-  await opened.page.getByTestId('page-HomePage').waitFor();
-  return opened;
-}
-
-async function settled(page) {
-  await page.getByTestId('app-loading').waitFor({ state: 'detached' });
-}
-
-async function until(check, what, ms = 8000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 test('user centre: the stand-in profile and figures; "消息通知" opens its route and the profile is read again on return', async () => {
-  const { page, context } = await openSignedIn(SEED_TOKEN);
+  const { page, context } = await openSignedIn(env);
   await page.getByTestId('home-slot-4').click();
   const tab = mine(page);
   await tab.getByTestId('mine-plate').getByText('粤B12345').waitFor();
@@ -60,7 +31,7 @@ test('user centre: the stand-in profile and figures; "消息通知" opens its ro
   const before = (await requests((r) => r.url === '/self')).length;
   await tab.getByTestId('mine-msg').click();
   await page.getByTestId('page-MsgPage').waitFor();
-  assert.equal(await current(page), '/msg');
+  assert.equal(await routeName(page), '/msg');
   await control('user_profile', { no_read_count: 0, balance: 88.5 });
   await page.evaluate(() => globalThis.__app.AppNav.close());
   await tab.getByTestId('mine-balance-figure').getByText('88.5').waitFor();
@@ -78,7 +49,7 @@ test('user centre: the stand-in profile and figures; "消息通知" opens its ro
 });
 
 test('user centre without nick name and car; the enterprise dialog for a user outside a fleet', async () => {
-  const { page, context } = await openSignedIn(SECOND_TOKEN);
+  const { page, context } = await openSignedIn(env, { token: SECOND_TOKEN });
   await page.getByTestId('home-slot-4').click();
   const tab = mine(page);
   await tab.getByText('添加车辆指定场站可享限时免费停车优惠').waitFor();
@@ -98,18 +69,18 @@ test('user centre without nick name and car; the enterprise dialog for a user ou
 });
 
 test('orders tab: pages 23 orders to the end, pays an unpaid one in place, refuses the dearest', async () => {
-  const { page, context } = await openSignedIn(SECOND_TOKEN);
-  // The charging tab reads page 1 for running charges once the socket is open: the tab's own pages count from then on.
-  const read = async () => requests((r) => r.url.startsWith('/orders?'));
-  await until(async () => (await read()).length > 0, "the charging tab's read");
-  const before = (await read()).length;
+  const { page, context } = await openSignedIn(env, { token: SECOND_TOKEN });
+  const allPages = async () => (await requests((r) => r.url.startsWith('/orders?'))).map((r) => new URL(r.url, API).searchParams.get('page'));
+  // Signed in, the live-charging tab reads the running orders (page 1) once; the orders tab's
+  // own pages are the ones asked for after it.
+  await until(async () => (await allPages()).length === 1, 'the running-orders read');
+  const pages = async () => (await allPages()).slice(1);
   await page.getByTestId('home-slot-3').click();
   const tab = orders(page);
   const list = tab.getByTestId('order-list');
   await list.getByTestId('order-card').first().waitFor();
   await settled(page);
   await shot(page, 'home-orders');
-  const pages = async () => (await read()).slice(before).map((r) => new URL(r.url, API).searchParams.get('page'));
   assert.deepEqual(await pages(), ['1']);
 
   // Pay the unpaid order on page 1 (the second card).
@@ -149,7 +120,7 @@ test('orders tab: pages 23 orders to the end, pays an unpaid one in place, refus
 
 test('"开发票" for a user who may not invoice shows the service dialog', async () => {
   await control('force', { path: '/can_receipt_user/20001', body: JSON.stringify({ code: 200, message: 'success', data: { can_receipt: false } }) });
-  const { page, context } = await openSignedIn(SECOND_TOKEN);
+  const { page, context } = await openSignedIn(env, { token: SECOND_TOKEN });
   await page.getByTestId('home-slot-3').click();
   await orders(page).getByTestId('order-card').first().waitFor();
   await orders(page).getByTestId('order-invoice').click();

@@ -1,33 +1,19 @@
-import { test, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { API, openApp, shot, withBrowser } from './harness.mjs';
+import { shot, withBrowser } from './harness.mjs';
+import { agreed, back, control, openSignedIn, push, resetStandInEachTest, routeName, settled } from './app_helpers.mjs';
 
-// The token the stand-in seeds for its signed-in user (id 10001).
-const SEED_TOKEN = 'seed-token-10001';
-const AGREED = { isAgreeMent: 'true', location_permission: '1' };
+const AGREED = agreed('1');
 
 const env = withBrowser({ standIn: true });
 
-async function control(name, body = {}) {
-  const res = await fetch(`${API}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await res.json()).data;
-}
+resetStandInEachTest();
 
-beforeEach(async () => {
-  await control('reset');
-});
-
-const push = (page, name, arg) => page.evaluate(([n, a]) => void globalThis.__app.AppNav.push(n, a), [name, arg]);
-const back = (page) => page.evaluate(() => globalThis.__app.AppNav.close());
-const current = (page) => page.evaluate(() => globalThis.__app.AppNav.current().name);
-const settled = (page) => page.getByTestId('app-loading').waitFor({ state: 'detached' });
 const requests = async (method, path) => (await control('requests')).filter((r) => r.method === method && r.url.split('?')[0] === path);
 
 /** Opens the app signed in, then the invoice hub. */
 async function openHub() {
-  const opened = await openApp(env.browser, env.web.origin, { storage: AGREED, session: { 'secure:authorization': SEED_TOKEN } });
-  await opened.page.waitForResponse((r) => r.url() === `${API}/self`);
-  await opened.page.getByTestId('page-HomePage').waitFor();
+  const opened = await openSignedIn(env, { storage: AGREED, profile: true });
   await push(opened.page, '/invoice');
   await opened.page.getByTestId('page-InvoicePage').waitFor();
   return opened;
@@ -100,7 +86,7 @@ test('hub → choose two orders → a saved title → submit → the history sho
   await back(page);
   await back(page);
   await page.getByTestId('page-InvoiceHistoryPage').waitFor({ state: 'detached' });
-  assert.equal(await current(page), '/invoice');
+  assert.equal(await routeName(page), '/invoice');
   await context.close();
 });
 
@@ -113,7 +99,7 @@ test('a forced ineligible answer shows the customer-service dialog; a title is a
   await shot(page, 'invoice-ineligible');
   await dialog.getByText('取消').click();
   await dialog.waitFor({ state: 'detached' });
-  assert.equal(await current(page), '/invoice');
+  assert.equal(await routeName(page), '/invoice');
 
   await page.getByTestId('invoice-titles').click();
   const titles = page.getByTestId('page-InvoiceTitlePage');

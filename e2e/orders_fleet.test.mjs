@@ -1,47 +1,19 @@
-import { test, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { API, openApp, shot, withBrowser } from './harness.mjs';
+import { API, shot, withBrowser } from './harness.mjs';
+import { agreed, back, control, openSignedIn, push, resetStandInEachTest, settled, until } from './app_helpers.mjs';
 
-// The token the stand-in seeds for its signed-in user (a fleet member).
-const SEED_TOKEN = 'seed-token-10001';
-const AGREED = { isAgreeMent: 'true', location_permission: '1' };
+// The seeded user is a fleet member.
+const AGREED = agreed('1');
 
 const env = withBrowser({ standIn: true });
 
-async function control(name, body = {}) {
-  const res = await fetch(`${API}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await res.json()).data;
-}
+resetStandInEachTest();
 
-beforeEach(async () => {
-  await control('reset');
-});
-
-const push = (page, name, arg) => page.evaluate(([n, a]) => void globalThis.__app.AppNav.push(n, a), [name, arg]);
-const back = (page) => page.evaluate(() => globalThis.__app.AppNav.close());
-const settled = (page) => page.getByTestId('app-loading').waitFor({ state: 'detached' });
 const puts = async (prefix) => (await control('requests')).filter((r) => r.method === 'PUT' && r.url.startsWith(prefix));
 
-/** Polls `check` until it gives a true value. */
-async function until(check, what, ms = 8000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** Opens the app signed in; resolves with the page and the profile the start-up fetched. */
-async function openSignedIn() {
-  const opened = await openApp(env.browser, env.web.origin, { storage: AGREED, session: { 'secure:authorization': SEED_TOKEN } });
-  const self = await opened.page.waitForResponse((r) => r.url() === `${API}/self`);
-  await opened.page.getByTestId('page-HomePage').waitFor();
-  return { ...opened, profile: (await self.json()).data };
-}
-
 test('occupancy orders: pay → "已支付" at once, the balance lower, a second tap while paying sends nothing', async () => {
-  const { page, context, profile } = await openSignedIn();
+  const { page, context, profile } = await openSignedIn(env, { storage: AGREED, profile: true });
   await push(page, '/order/occupancy');
   const screen = page.getByTestId('page-OccupancyOrderPage');
   await screen.getByTestId('occupancy-order-card').first().waitFor();
@@ -72,7 +44,7 @@ test('occupancy orders: pay → "已支付" at once, the balance lower, a second
 });
 
 test('fleet: ¥1234.56 → charging orders → pay → back → the bill has the new "-" record in its total', async () => {
-  const { page, context } = await openSignedIn();
+  const { page, context } = await openSignedIn(env, { storage: AGREED, profile: true });
   await push(page, '/group');
   const group = page.getByTestId('page-GroupUserPage');
   await until(async () => (await group.getByTestId('group-money').textContent()) === '¥1234.56', 'the fleet balance');
@@ -115,7 +87,7 @@ test('fleet: ¥1234.56 → charging orders → pay → back → the bill has the
 });
 
 test('order detail → query → the control is gone', async () => {
-  const { page, context } = await openSignedIn();
+  const { page, context } = await openSignedIn(env, { storage: AGREED, profile: true });
   await push(page, '/order/detail?payType=余额', 'HL202405100103');
   const detail = page.getByTestId('page-OrderDetailPage');
   await detail.getByTestId('order-query').waitFor();

@@ -1,18 +1,14 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { API, openApp, shot, withBrowser } from './harness.mjs';
+import { agreed, appReady, control, until } from './app_helpers.mjs';
 
 const env = withBrowser({ standIn: true });
-const AGREED = { isAgreeMent: 'true', location_permission: '0' };
-
-async function control(name, body = {}) {
-  const res = await fetch(`${API}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await res.json()).data;
-}
+const AGREED = agreed();
 
 async function openGallery() {
   const opened = await openApp(env.browser, env.web.origin, { storage: AGREED });
-  await opened.page.waitForFunction(() => globalThis.__app?.AppNav.ready);
+  await appReady(opened.page);
   await opened.page.evaluate(() => {
     void globalThis.__app.AppNav.push('/__gallery');
   });
@@ -31,10 +27,7 @@ test('every text and input draws in one of the app families, each a face the bro
     for (const f of document.fonts) faces[f.family.replace(/"/g, '')] = f.status;
     return { families: [...families], faces };
   });
-  // The app bars (the charging tab's, under the gallery) name the medium face without the fallback.
-  const app = new Set(['PingFang_Bold', 'PingFang_Medium', 'PingFang_Medium, sans-serif', 'ShuHeiTi']);
-  assert.deepEqual(families.filter((f) => !app.has(f)), []);
-  assert.deepEqual([...new Set(families.map((f) => f.split(',')[0]))].sort(), ['PingFang_Bold', 'PingFang_Medium', 'ShuHeiTi']);
+  assert.deepEqual(families.sort(), ['PingFang_Bold', 'PingFang_Medium, sans-serif', 'ShuHeiTi']);
   assert.deepEqual(faces, { PingFang_Medium: 'loaded', PingFang_Bold: 'loaded', ShuHeiTi: 'loaded' });
   await context.close();
 });
@@ -43,16 +36,6 @@ test('every text and input draws in one of the app families, each a face the bro
 async function stationQueries() {
   const seen = await control('requests');
   return seen.filter((r) => r.url.startsWith('/charge_stations')).map((r) => Object.fromEntries(new URL(r.url, API).searchParams));
-}
-
-/** Polls `check` until it gives a true value. */
-async function until(check, what, ms = 8000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 test('a first page shorter than the view still scrolls, and its end asks for page 2', async () => {

@@ -1,10 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp, shot, withBrowser } from './harness.mjs';
+import { agreed, appReady } from './app_helpers.mjs';
 
 const env = withBrowser();
-
-const hooks = (page) => page.waitForFunction(() => globalThis.__app?.AppNav.ready);
 
 test('first page follows the stored agreement flag', async () => {
   for (const [stored, first] of [
@@ -22,8 +21,8 @@ test('first page follows the stored agreement flag', async () => {
 });
 
 test('a push that awaits a result gets it back on close; a second push of the current route is ignored', async () => {
-  const { page, context } = await openApp(env.browser, env.web.origin, { storage: { isAgreeMent: 'true', location_permission: '0' } });
-  await hooks(page);
+  const { page, context } = await openApp(env.browser, env.web.origin, { storage: agreed() });
+  await appReady(page);
   await page.evaluate(() => {
     globalThis.__result = 'pending';
     globalThis.__app.AppNav.push('/new?name=a&title=b', 'hello').then((r) => (globalThis.__result = r));
@@ -44,8 +43,8 @@ test('a push that awaits a result gets it back on close; a second push of the cu
 });
 
 test('a DialogWidget cancel resolves false and a ZyvDialogCard shows centred', async () => {
-  const { page, context } = await openApp(env.browser, env.web.origin, { storage: { isAgreeMent: 'true', location_permission: '0' } });
-  await hooks(page);
+  const { page, context } = await openApp(env.browser, env.web.origin, { storage: agreed() });
+  await appReady(page);
   await page.evaluate(() => {
     globalThis.__result = 'pending';
     globalThis.__app

@@ -1,38 +1,18 @@
-import { test, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { API, openApp, shot, withBrowser } from './harness.mjs';
+import { agreed, appReady, resetStandInEachTest, settled, signedInSession, until } from './app_helpers.mjs';
 
 // Near the stand-in's stations, and not the app's default position (which counts as no fix).
 const HERE = { latitude: 22.7236, longitude: 114.2181 };
-const SEED_TOKEN = 'seed-token-10001';
-const AGREED = { isAgreeMent: 'true', location_permission: '1' };
+const AGREED = agreed('1');
 
 const env = withBrowser({ standIn: true });
 
-async function control(name, body = {}) {
-  const res = await fetch(`${API}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await res.json()).data;
-}
-
-beforeEach(async () => {
-  await control('reset');
-});
+resetStandInEachTest();
 
 const current = (page) => page.evaluate(() => globalThis.__app.AppNav.current());
 const detail = (page) => page.getByTestId('page-StationDetailPage');
-
-async function until(check, what, ms = 8000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function settled(page) {
-  await page.getByTestId('app-loading').waitFor({ state: 'detached' });
-}
 
 /** Home with a position, its pop-up closed, then the card of the stand-in's first station (it has an offer) tapped. */
 async function openNearestStation(options = {}) {
@@ -100,7 +80,7 @@ test('station detail: the offer dialog, the tariff with its current period, the 
 });
 
 test('station detail: the piles tab, and a pile tap into sign-in or the charge set-up', async () => {
-  const { page, context } = await openNearestStation({ session: { 'secure:authorization': SEED_TOKEN } });
+  const { page, context } = await openNearestStation({ session: signedInSession() });
   await page.getByTestId('act-dialog').waitFor();
   await page.getByTestId('act-dialog-close').click();
   await page.getByTestId('act-dialog').waitFor({ state: 'detached' });
@@ -178,7 +158,7 @@ test('gallery: a photo of the strip opens at that photo, swipes to the next, bou
 
 test('tariff screens: the station tariff with a tab per pile type and the pile tariff, the current period marked', async () => {
   const { page, context } = await openApp(env.browser, env.web.origin, { storage: AGREED });
-  await page.waitForFunction(() => globalThis.__app?.AppNav.ready);
+  await appReady(page);
   await page.evaluate(() => void globalThis.__app.AppNav.push('/station/billing-rule', 1001));
   const station = page.getByTestId('page-StationBilingRulePage');
   await station.waitFor();
@@ -204,7 +184,7 @@ test('tariff screens: the station tariff with a tab per pile type and the pile t
 
 test('city chooser: opened by name from a test page, a city tapped comes back as the result', async () => {
   const { page, context } = await openApp(env.browser, env.web.origin, { storage: AGREED, path: '/' });
-  await page.waitForFunction(() => globalThis.__app?.AppNav.ready);
+  await appReady(page);
   await page.evaluate(() => void globalThis.__app.AppNav.push('/__gallery'));
   await page.evaluate(() => {
     globalThis.__cityResult = 'pending';

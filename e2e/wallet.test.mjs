@@ -1,34 +1,23 @@
-import { test, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { API, openApp, shot, withBrowser } from './harness.mjs';
+import { shot, withBrowser } from './harness.mjs';
+import { agreed, control, openSignedIn, push, resetStandInEachTest, settled } from './app_helpers.mjs';
 
 // Near the stand-in's Shenzhen stations (a city with a top-up voucher and a cash-back offer).
 const SHENZHEN = { latitude: 22.7236, longitude: 114.2181 };
 // Guangzhou: a cash-back offer only.
 const GUANGZHOU = { latitude: 23.1291, longitude: 113.2644 };
-const SEED_TOKEN = 'seed-token-10001';
-const AGREED = { isAgreeMent: 'true', location_permission: '1' };
+const AGREED = agreed('1');
 
 const env = withBrowser({ standIn: true });
 
-async function control(name, body = {}) {
-  const res = await fetch(`${API}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await res.json()).data;
-}
+resetStandInEachTest();
 
-beforeEach(async () => {
-  await control('reset');
-});
-
-const push = (page, name) => page.evaluate((n) => void globalThis.__app.AppNav.push(n), name);
 const launches = (page) => page.evaluate(() => globalThis.__app.wechat.calls.filter((c) => c.name === 'launchMiniProgram').map((c) => c.args));
-const settled = (page) => page.getByTestId('app-loading').waitFor({ state: 'detached' });
-
 /** Signed in on the home screen; with a position, the city's pop-up (if any) closed. */
-async function openSignedIn(geolocation) {
-  const opened = await openApp(env.browser, env.web.origin, { storage: AGREED, session: { 'secure:authorization': SEED_TOKEN }, geolocation });
+async function openHome(geolocation) {
+  const opened = await openSignedIn(env, { storage: AGREED, geolocation });
   const { page } = opened;
-  await page.getByTestId('page-HomePage').waitFor();
   await page.evaluate(() => void globalThis.__app.installWeChatFake());
   if (geolocation) {
     const popup = page.getByTestId('pop-dialog');
@@ -45,7 +34,7 @@ async function openSignedIn(geolocation) {
 }
 
 async function openWallet(geolocation) {
-  const opened = await openSignedIn(geolocation);
+  const opened = await openHome(geolocation);
   await push(opened.page, '/wallet');
   await opened.page.getByTestId('page-WalletPage').waitFor();
   await opened.page.getByTestId('wallet-total').getByText('120.5').waitFor();

@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import WheelPicker from '@quidone/react-native-wheel-picker';
 import { AppNav } from '../routes/navigation';
-import { AppUI } from '../plugins/ui';
+import { AppUI, perWindowWidth } from '../plugins/ui';
 import { AppColor, AppFontStyle } from '../theme/my_style';
 import {
   clampDate,
+  partOf,
   PARTS,
   wheelBounds,
   wheelItems,
@@ -19,6 +20,7 @@ import {
 import { useInFlight } from './use_in_flight';
 import { useLatest } from './use_screen_state';
 import { wheelList } from './wheel_list';
+import { hairline, thinBorder } from './thin_line';
 
 export type { DateWheelMode } from './date_wheel_model';
 
@@ -100,7 +102,7 @@ interface WheelProps {
 
 function Wheel({ part, shown, bounds, onMove }: WheelProps) {
   const s = sheetStyles();
-  const value = valueOf(shown, part);
+  const value = partOf(shown, part);
   const items = useMemo(() => wheelItems(shown, part, bounds), [shown, part, bounds]);
   return (
     <View style={s.wheel}>
@@ -120,28 +122,7 @@ function Wheel({ part, shown, bounds, onMove }: WheelProps) {
   );
 }
 
-function valueOf(d: Date, part: WheelPart): number {
-  switch (part) {
-    case 'year':
-      return d.getFullYear();
-    case 'month':
-      return d.getMonth() + 1;
-    case 'day':
-      return d.getDate();
-    case 'hour':
-      return d.getHours();
-    case 'minute':
-      return d.getMinutes();
-  }
-}
-
-let cached: { width: number; s: ReturnType<typeof build> } | undefined;
-
-function sheetStyles() {
-  const width = AppUI.px(750);
-  if (cached?.width !== width) cached = { width, s: build() };
-  return cached.s;
-}
+const sheetStyles = perWindowWidth(build);
 
 function build() {
   return StyleSheet.create({
@@ -157,8 +138,7 @@ function build() {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: AppColor.lineColor,
+      ...thinBorder(hairline, AppColor.lineColor, 'bottom'),
     },
     barBtn: { height: '100%', justifyContent: 'center', paddingHorizontal: AppUI.px(30) },
     wheels: { flexDirection: 'row', paddingHorizontal: AppUI.px(20), paddingVertical: AppUI.px(30) },

@@ -69,7 +69,8 @@ function daysIn(year: number, month0: number): number {
   return new Date(year, month0 + 1, 0).getDate();
 }
 
-function get(d: Date, part: WheelPart): number {
+/** The wheel part's value of `d` (months from 1). */
+export function partOf(d: Date, part: WheelPart): number {
   switch (part) {
     case 'year':
       return d.getFullYear();
@@ -87,7 +88,7 @@ function get(d: Date, part: WheelPart): number {
 /** True while every part before `part` equals that of `edge`. */
 function onEdge(d: Date, edge: Date, part: WheelPart): boolean {
   const order = PARTS.datetime;
-  for (const p of order.slice(0, order.indexOf(part))) if (get(d, p) !== get(edge, p)) return false;
+  for (const p of order.slice(0, order.indexOf(part))) if (partOf(d, p) !== partOf(edge, p)) return false;
   return true;
 }
 
@@ -107,8 +108,8 @@ export function wheelItems(d: Date, part: WheelPart, b: WheelBounds): WheelItem[
     minute: [0, 59],
   };
   let [from, to] = full[part];
-  if (onEdge(d, b.lo, part)) from = Math.max(from, get(b.lo, part));
-  if (onEdge(d, b.hi, part)) to = Math.min(to, get(b.hi, part));
+  if (onEdge(d, b.lo, part)) from = Math.max(from, partOf(b.lo, part));
+  if (onEdge(d, b.hi, part)) to = Math.min(to, partOf(b.hi, part));
   return items(from, to, part);
 }
 

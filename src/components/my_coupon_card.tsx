@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MyCounpon } from '../api_model/my_counpon';
-import { AppUI } from '../plugins/ui';
+import { AppUI, perWindowWidth } from '../plugins/ui';
 import { AppColor, AppFontStyle } from '../theme/my_style';
 import { numberText } from '../utils/json';
 import { ZyvSelect } from './zyv_select';
+import { hairline, thinBorder } from './thin_line';
 
 export interface CouponCardProps {
   data: MyCounpon;
@@ -53,13 +54,7 @@ export function CouponCard({ data, dimmed = false, selectable = false, onTap }: 
   );
 }
 
-let cached: { width: number; s: ReturnType<typeof build> } | undefined;
-
-function styles() {
-  const width = AppUI.px(750);
-  if (cached?.width !== width) cached = { width, s: build() };
-  return cached.s;
-}
+const styles = perWindowWidth(build);
 
 function build() {
   return StyleSheet.create({
@@ -70,8 +65,7 @@ function build() {
       height: AppUI.px(140),
       alignItems: 'center',
       justifyContent: 'center',
-      borderRightWidth: StyleSheet.hairlineWidth,
-      borderRightColor: AppColor.lineColor,
+      ...thinBorder(hairline, AppColor.lineColor, 'right'),
     },
     amount: { color: AppColor.amountColor, fontSize: AppUI.fpx(28) },
     big: { fontSize: AppUI.fpx(64) },
@@ -81,8 +75,7 @@ function build() {
     tag: {
       marginLeft: AppUI.px(12),
       paddingHorizontal: AppUI.px(8),
-      borderWidth: AppUI.px(1),
-      borderColor: AppFontStyle.font22red2.color,
+      ...thinBorder(AppUI.px(1), AppFontStyle.font22red2.color as string),
       borderRadius: AppUI.px(6),
     },
     check: { height: AppUI.px(140), justifyContent: 'center', paddingHorizontal: AppUI.px(30) },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb } from '../theme/color';
 import { AppUI } from '../plugins/ui';
+import { fontFace } from '../theme/fonts';
 
 export interface SnackOptions {
   title: string;
@@ -67,6 +68,6 @@ export function SnackBarHost() {
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 0, right: 0 },
   bar: { backgroundColor: argb(0xe6303030) },
-  title: { color: '#ffffff', fontFamily: 'PingFang_Bold' },
+  title: { color: '#ffffff', ...fontFace('PingFang_Bold') },
   message: { color: '#ffffff' },
 });

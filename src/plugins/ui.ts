@@ -31,3 +31,16 @@ export class AppUI {
 
 // Components rendered in isolation (tests, the component gallery) may convert before start-up.
 const fallback = new UIUtil();
+
+/**
+ * Styles built from design units, built again only when the window width has changed: for
+ * style factories at module level, shared by every instance.
+ */
+export function perWindowWidth<T>(build: () => T): () => T {
+  let cached: { width: number; s: T } | undefined;
+  return () => {
+    const width = AppUI.px(DESIGN_WIDTH);
+    if (cached?.width !== width) cached = { width, s: build() };
+    return cached.s;
+  };
+}

@@ -6,15 +6,18 @@ import { AppStorage, TOKEN_KEY } from '../config/storage_manager';
 
 // The stand-in for the operations' integration tests, signed in as its seeded user.
 
-export async function startStandIn(): Promise<StandIn> {
+/** Starts the stand-in on a free port for both environments; `signIn: false` stores no token. */
+export async function startStandIn({ signIn = true }: { signIn?: boolean } = {}): Promise<StandIn> {
   // The request function logs every call.
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const app = createStandIn();
   await app.listen(0);
   buildSettings.prodApi = app.url;
   buildSettings.devApi = app.url;
-  const storage = await new AppStorage().init();
-  await storage.setString(TOKEN_KEY, SEED_TOKEN);
+  if (signIn) {
+    const storage = await new AppStorage().init();
+    await storage.setString(TOKEN_KEY, SEED_TOKEN);
+  }
   return app;
 }
 

@@ -14,9 +14,12 @@ const css = `
 /** React Native Web's texts and inputs default to this stack ("System"). */
 const SYSTEM_STACK = '-apple-system';
 
+/** The family's face; the default family with the same fallback as every unstyled text. */
 export function fontFace(family: AppFontFamily): FontFace {
-  return { fontFamily: family };
+  return { fontFamily: family === DEFAULT_FONT_FAMILY ? defaultStack() : family };
 }
+
+const defaultStack = () => `${DEFAULT_FONT_FAMILY}, sans-serif`;
 
 export function installFonts(): void {
   if (typeof document === 'undefined' || document.getElementById('app-fonts')) return;
@@ -43,7 +46,7 @@ function applyDefaultFamily(): void {
     }
     for (const rule of Array.from(rules)) {
       if (rule instanceof CSSStyleRule && rule.style.fontFamily.includes(SYSTEM_STACK)) {
-        rule.style.fontFamily = `${DEFAULT_FONT_FAMILY}, sans-serif`;
+        rule.style.fontFamily = defaultStack();
       }
     }
   }

@@ -19,6 +19,7 @@ import { PublicFormat } from '../../utils/format';
 import { logFailure } from '../../utils/log_failure';
 import { AgentIcon, asReceived, billCells, CellWidget, CHARGING_COLOR, occupancyDialogText, occupancyNote, PeriodTable } from './bil_parts';
 import { confirmRoute, STOP_TEXT, STOP_TITLE, useStopWait } from './stop_wait';
+import { fontFace } from '../../theme/fonts';
 
 interface BilState {
   data?: OrderDetail;
@@ -167,7 +168,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: AppColor.cardBg },
   between: { flexDirection: 'row', justifyContent: 'space-between' },
   center: { alignItems: 'center' },
-  big: { fontFamily: 'PingFang_Bold', textAlign: 'center' },
+  big: { ...fontFace('PingFang_Bold'), textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   service: { alignItems: 'center' },
 });

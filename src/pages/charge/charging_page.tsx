@@ -24,6 +24,7 @@ import { numberText, type JsonNum } from '../../utils/json';
 import { logFailure } from '../../utils/log_failure';
 import { chargingPageArgs, mergeFigures, type ChargingPageArgs } from './charging_page_args';
 import { confirmRoute, STOP_TITLE, useStopWait } from './stop_wait';
+import { fontFace } from '../../theme/fonts';
 
 export const FILL_MS = 8000;
 export const TIP_MS = 10_000;
@@ -134,7 +135,7 @@ export function ChargingPage() {
               <RoundProgress colors={RING_COLORS} width={5} value={soc * 0.69} size={{ width: ring, height: ring }} />
             </View>
             <Text testID="charging-soc">
-              <Text style={[styles.white, { fontSize: AppUI.fpx(96), fontFamily: 'PingFang_Bold' }]}>{String(d.cur_soc ?? 0)}</Text>
+              <Text style={[styles.white, { fontSize: AppUI.fpx(96), ...fontFace('PingFang_Bold') }]}>{String(d.cur_soc ?? 0)}</Text>
               <Text style={[styles.white, { fontSize: AppUI.fpx(28) }]}>%</Text>
             </Text>
           </View>
@@ -237,7 +238,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   figure: { flex: 1, alignItems: 'center' },
   white2: { backgroundColor: '#ffffff' },
-  bold: { fontFamily: 'PingFang_Bold' },
+  bold: { ...fontFace('PingFang_Bold') },
   tip: { backgroundColor: argb(0xffe8f1ff) },
   bottom: { backgroundColor: '#ffffff' },
   battery: { position: 'absolute', overflow: 'hidden', justifyContent: 'flex-end', backgroundColor: argb(0x33000000) },

@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiStaation } from '../../api/station';
+import { reservationCancel } from './cancel_reservation';
 import { AppBar } from '../../components/app_bar';
 import { softShadow } from '../../components/edge_insets';
 import { useScreenState } from '../../components/use_screen_state';
@@ -61,26 +62,12 @@ export function PreChargingPage() {
   const onCancel = () => {
     const pile = liveRef.current.pile;
     if (!pile) return;
-    let busy = false;
-    let open = true;
-    const onConfirm = async () => {
-      if (busy) return;
-      busy = true;
-      try {
-        await ApiStaation.cancelPreCharging(pile.id ?? 0);
-      } catch (e) {
-        // The request function showed why; the dialog and the card stay.
-        busy = false;
-        logFailure('cancelPreCharging', e);
-        return;
-      }
-      if (open) AppNav.close();
-      setState(() => (liveRef.current.reservation = emptyReservation()));
-    };
-    const text = `是否取消预约时间为${reservedTimeText(liveRef.current.reservation.pre_time ?? 0)}开始充电的订单？`;
-    void AppNav.showRoute('dialog', <ZyvDialogCard title="取消预约" text={text} textConfirm="确认取消" onlyConfirm onConfirm={() => void onConfirm()} />).then(
-      () => (open = false),
+    const { onConfirm, closed } = reservationCancel(
+      () => pile.id ?? 0,
+      () => setState(() => (liveRef.current.reservation = emptyReservation())),
     );
+    const text = `是否取消预约时间为${reservedTimeText(liveRef.current.reservation.pre_time ?? 0)}开始充电的订单？`;
+    void AppNav.showRoute('dialog', <ZyvDialogCard title="取消预约" text={text} textConfirm="确认取消" onlyConfirm onConfirm={onConfirm} />).then(closed);
   };
 
   const onCard = () => {

@@ -8,7 +8,7 @@ import { ParkingBox } from '../../components/parking_box';
 import { ZyvCell } from '../../components/zyv_cell';
 import { getPileStatusColor, getPileStatusName } from '../../dict/station';
 import type { PileState } from '../../interface_model/pile_state';
-import { AppUI } from '../../plugins/ui';
+import { AppUI, perWindowWidth } from '../../plugins/ui';
 import { AppNav } from '../../routes/navigation';
 import { usePageRoute } from '../../routes/use_page_route';
 import { useAppUser } from '../../store/app_user_controller';
@@ -24,6 +24,7 @@ import {
   reservationText,
 } from './start_setting_model';
 import { useStartSettingPage } from './use_start_setting_page';
+import { fontFace } from '../../theme/fonts';
 
 /** The charge set-up: what the charge at this pile will cost, its options, and the start. */
 export function StartSettingPage() {
@@ -167,13 +168,7 @@ function Loaded({ page, pile }: { page: Page; pile: PileState }) {
   );
 }
 
-let cached: { width: number; s: ReturnType<typeof build> } | undefined;
-
-function sheetStyles() {
-  const width = AppUI.px(750);
-  if (cached?.width !== width) cached = { width, s: build() };
-  return cached.s;
-}
+const sheetStyles = perWindowWidth(build);
 
 function build() {
   return StyleSheet.create({
@@ -194,7 +189,7 @@ function build() {
     },
     tip: { marginTop: AppUI.px(8), color: AppColor.amountColor },
     parking: { marginBottom: AppUI.px(24) },
-    free: { color: AppColor.amountColor, fontFamily: AppFontStyle.font28wb.fontFamily },
+    free: { color: AppColor.amountColor, ...fontFace('PingFang_Bold') },
     pinned: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
     reservation: {
       alignSelf: 'stretch',

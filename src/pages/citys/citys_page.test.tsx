@@ -1,26 +1,20 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { StandIn } from '../../../backend';
 import { CityState } from '../../interface_model/open_citys';
-import { AppShell } from '../../main';
 import { AppNav } from '../../routes/navigation';
 import { appLocationController } from '../../store/app_location_controller';
 import { withStandIn } from '../../test_support/api_test_support';
 import type { CitysPageResult } from './citys_page';
+import { openShell } from '../../test_support/page_test_support';
 
 jest.mock('../../config/token_store', () => jest.requireActual('../../test_support/api_test_mocks').tokenStoreMock());
 
 let app: StandIn;
 withStandIn((started) => (app = started));
 
-function First() {
-  return <Text>first page</Text>;
-}
-
 /** Opens the chooser; `result` settles when it closes. */
 async function open(): Promise<{ result: Promise<CitysPageResult | undefined> }> {
-  render(<AppShell first={First} />);
-  await screen.findByText('first page');
+  await openShell();
   let result!: Promise<CitysPageResult | undefined>;
   act(() => void (result = AppNav.push<CitysPageResult>('/open_city')));
   await screen.findByTestId('page-CitysPage');

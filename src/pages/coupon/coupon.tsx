@@ -12,6 +12,7 @@ import { AppNav } from '../../routes/navigation';
 import { AppColor, AppFontStyle } from '../../theme/my_style';
 import { conditionText, gotAtText, stationsText, thresholdText, titleText, validityText, valueOf } from './coupon_texts';
 import { CouponTabs, type CouponTitle } from './coupon_tabs';
+import { fontFace } from '../../theme/fonts';
 
 export const PAGE_SIZE = 20;
 
@@ -142,7 +143,7 @@ function makeStyles(_width: number) {
       paddingRight: px(24),
     },
     value: { width: px(200), alignItems: 'center' },
-    amount: { color: AppColor.amountColor, fontSize: AppUI.fpx(56), fontFamily: 'PingFang_Bold' },
+    amount: { color: AppColor.amountColor, fontSize: AppUI.fpx(56), ...fontFace('PingFang_Bold') },
     unit: { color: AppColor.amountColor, fontSize: AppUI.fpx(24) },
     line: { ...AppFontStyle.font22gray, marginTop: px(10) },
   });

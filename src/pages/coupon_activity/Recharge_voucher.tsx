@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { couponActDetail } from '../../api/coupon_act';
 import { ActShareButton } from '../../components/act_share_button';
 import { AppBar } from '../../components/app_bar';
 import { useScreenState } from '../../components/use_screen_state';
@@ -8,6 +7,7 @@ import type { ActivityDetailState } from '../../interface_model/activity_detail_
 import { AppUI } from '../../plugins/ui';
 import { AppNav } from '../../routes/navigation';
 import { logFailure } from '../../utils/log_failure';
+import { actSharePath, fetchActDetail } from './act_parts';
 import { useActPageArg } from './use_act_page_arg';
 
 /** Height of the tap area at the picture's bottom, in design units. */
@@ -22,12 +22,8 @@ export function RechargeVoucherPage() {
 
   const initData = useCallback(async (): Promise<void> => {
     if (arg === undefined) return;
-    try {
-      const detail = await couponActDetail(arg.activityId, arg.categoryId);
-      setState(() => (liveRef.current.data = detail));
-    } catch (e) {
-      logFailure('couponActDetail', e);
-    }
+    const detail = await fetchActDetail(arg);
+    if (detail !== undefined) setState(() => (liveRef.current.data = detail));
   }, [arg, liveRef, setState]);
   const data = st.data;
 
@@ -54,7 +50,7 @@ export function RechargeVoucherPage() {
           <ActShareButton
             disabled={data === undefined}
             title={data?.title ?? ''}
-            path={`/package/pages/hd/czsq/index?id=${data?.coupons_activity_id ?? ''}&type_id=${data?.coupons_activity_category_id ?? ''}`}
+            path={actSharePath('czsq', data)}
             shareImg={image}
           />
         }

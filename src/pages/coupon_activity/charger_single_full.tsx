@@ -1,7 +1,5 @@
 import { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { couponActDetail } from '../../api/coupon_act';
 import { ActShareButton } from '../../components/act_share_button';
 import { AppBar } from '../../components/app_bar';
 import { useScreenState } from '../../components/use_screen_state';
@@ -10,12 +8,12 @@ import { dbmTypeName } from '../../dict/coupon';
 import type { ActivityDetailState } from '../../interface_model/activity_detail_state';
 import type { CouponState } from '../../interface_model/coupon_state';
 import { AppUI } from '../../plugins/ui';
-import { AppNav } from '../../routes/navigation';
 import { AppFontStyle } from '../../theme/my_style';
 import { PublicFormat } from '../../utils/format';
 import { numberText } from '../../utils/json';
-import { logFailure } from '../../utils/log_failure';
+import { ActGradient, actSharePath, allowCountText, fetchActDetail, openScanner } from './act_parts';
 import { startedAtOrAfter, useActPageArg } from './use_act_page_arg';
+import { fontFace } from '../../theme/fonts';
 
 const GREEN = '#2E9B5F';
 const DOTTED = ['yyyy', '.', 'mm', '.', 'dd'] as const;
@@ -49,15 +47,12 @@ export function ChargerSingleFullPage() {
 
   const initData = useCallback(async (): Promise<void> => {
     if (arg === undefined) return;
-    try {
-      const detail = await couponActDetail(arg.activityId, arg.categoryId);
-      setState(() => {
-        liveRef.current.data = detail;
-        liveRef.current.thresholds = thresholdsOf(detail.rule);
-      });
-    } catch (e) {
-      logFailure('couponActDetail', e);
-    }
+    const detail = await fetchActDetail(arg);
+    if (detail === undefined) return;
+    setState(() => {
+      liveRef.current.data = detail;
+      liveRef.current.thresholds = thresholdsOf(detail.rule);
+    });
   }, [arg, liveRef, setState]);
   const { data, thresholds } = st;
 
@@ -82,7 +77,7 @@ export function ChargerSingleFullPage() {
           <ActShareButton
             disabled={data === undefined}
             title={data?.title ?? ''}
-            path={`/package/pages/hd/dbm/index?id=${data?.coupons_activity_id ?? ''}&type_id=${data?.coupons_activity_category_id ?? ''}`}
+            path={actSharePath('dbm', data)}
             shareImg={data?.share_img ?? ''}
           />
         }
@@ -96,7 +91,7 @@ export function ChargerSingleFullPage() {
           testID="single-full-button"
           accessibilityRole="button"
           style={[styles.button, { width: px(420), height: px(96), borderRadius: px(48), marginTop: px(30) }]}
-          onPress={() => void AppNav.push('/qr_camera').catch((e: unknown) => logFailure('/qr_camera', e))}
+          onPress={openScanner}
         >
           <Text style={[styles.buttonText, { fontSize: AppUI.fpx(36) }]}>{started ? '立即参加' : '敬请期待'}</Text>
         </Pressable>
@@ -122,7 +117,7 @@ export function ChargerSingleFullPage() {
           ))}
           <Text style={[AppFontStyle.font30wb, { marginTop: px(24) }]}>可参与次数</Text>
           {data ? (
-            <Text style={[AppFontStyle.font26gray, { marginTop: px(10) }]}>{data.allow_count === 0 ? '单个用户可参与无限次' : `单个用户可参与${data.allow_count ?? ''}次`}</Text>
+            <Text style={[AppFontStyle.font26gray, { marginTop: px(10) }]}>{allowCountText(data.allow_count, data.allow_count === 0)}</Text>
           ) : null}
           <Text style={[AppFontStyle.font30wb, { marginTop: px(24) }]}>参与场站</Text>
           {data ? <Text style={[AppFontStyle.font26gray, { marginTop: px(10) }]}>{stations}</Text> : null}
@@ -136,26 +131,27 @@ ChargerSingleFullPage.displayName = 'ChargerSingleFullPage';
 /** "single_decrement_bg": a long green banner fading into the page's light green. */
 function SingleFullBackground({ width, height }: { width: number; height: number }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 750 1500" preserveAspectRatio="none">
-      <Defs>
-        <LinearGradient id="singleFullBg" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#3DBE7A" />
-          <Stop offset="0.5" stopColor="#8FE0B0" />
-          <Stop offset="1" stopColor="#EAF8EF" />
-        </LinearGradient>
-      </Defs>
-      <Rect width={750} height={1500} fill="url(#singleFullBg)" />
-    </Svg>
+    <ActGradient
+      id="singleFullBg"
+      width={width}
+      height={height}
+      viewHeight={1500}
+      stops={[
+        ['0', '#3DBE7A'],
+        ['0.5', '#8FE0B0'],
+        ['1', '#EAF8EF'],
+      ]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EAF8EF' },
   fill: { flex: 1 },
-  banner: { color: '#ffffff', textAlign: 'center', fontFamily: 'PingFang_Bold', fontWeight: '700' },
-  time: { color: GREEN, textAlign: 'center', fontFamily: 'PingFang_Bold', fontWeight: '700', backgroundColor: 'rgba(255,255,255,0.85)', alignSelf: 'center', paddingHorizontal: 12, borderRadius: 12 },
+  banner: { color: '#ffffff', textAlign: 'center', ...fontFace('PingFang_Bold'), fontWeight: '700' },
+  time: { color: GREEN, textAlign: 'center', ...fontFace('PingFang_Bold'), fontWeight: '700', backgroundColor: 'rgba(255,255,255,0.85)', alignSelf: 'center', paddingHorizontal: 12, borderRadius: 12 },
   button: { alignSelf: 'center', backgroundColor: '#FF7F24', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#ffffff', fontFamily: 'PingFang_Bold', fontWeight: '700' },
+  buttonText: { color: '#ffffff', ...fontFace('PingFang_Bold'), fontWeight: '700' },
   box: { backgroundColor: '#FFFBEA', borderWidth: 2, borderColor: GREEN, overflow: 'hidden' },
   couponRow: { flexDirection: 'row', alignItems: 'center' },
 });

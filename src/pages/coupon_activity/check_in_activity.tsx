@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { ActShareButton } from '../../components/act_share_button';
 import { AppBar } from '../../components/app_bar';
 import { useInFlight } from '../../components/use_in_flight';
 import { useScreenState } from '../../components/use_screen_state';
 import { AppUI } from '../../plugins/ui';
-import { AppNav } from '../../routes/navigation';
 import { argb } from '../../theme/color';
 import { AppFontStyle } from '../../theme/my_style';
 import { isJsonObject } from '../../utils/json_reader';
@@ -23,7 +22,9 @@ import {
   type CheckInDetail,
   type DayNode,
 } from './check_in_logic';
+import { ActGradient, actSharePath, allowCountText, openScanner } from './act_parts';
 import { useActPageArg } from './use_act_page_arg';
+import { fontFace } from '../../theme/fonts';
 
 const RED = '#FF533B';
 const DONE = argb(0x1f000000);
@@ -104,7 +105,7 @@ function CheckInBody({ arg }: { arg: ValidActPageArg }) {
           return;
         }
       }
-      void AppNav.push('/qr_camera').catch((e: unknown) => logFailure('/qr_camera', e));
+      openScanner();
     });
 
   const d = st.data;
@@ -136,7 +137,7 @@ function CheckInBody({ arg }: { arg: ValidActPageArg }) {
           <ActShareButton
             color="#ffffff"
             title={d.title ?? ''}
-            path={`/package/pages/hd/dk/index?id=${d.coupons_activity_id ?? ''}&type_id=${d.coupons_activity_category_id ?? ''}`}
+            path={actSharePath('dk', d)}
             shareImg={d.share_img ?? ''}
           />
         }
@@ -191,7 +192,7 @@ function CheckInBody({ arg }: { arg: ValidActPageArg }) {
             </Text>
           ))}
           <Text style={[AppFontStyle.font28wb, s.gap]}>可参与次数:</Text>
-          <Text style={s.line}>{d.allow_count <= 0 ? '单个用户可参与无限次' : `单个用户可参与${d.allow_count}次`}</Text>
+          <Text style={s.line}>{allowCountText(d.allow_count, d.allow_count <= 0)}</Text>
         </View>
         <View style={s.card}>
           <Text style={AppFontStyle.font28wb}>可参与场站:</Text>
@@ -210,18 +211,20 @@ function moneySize(units: number) {
 /** "bg_qdxq": the page's background, a deep blue sky fading to the page colour. */
 function CheckInBackground({ width, height }: { width: number; height: number }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 750 1100" preserveAspectRatio="none">
-      <Defs>
-        <LinearGradient id="checkInBg" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#2F5BD8" />
-          <Stop offset="0.6" stopColor="#6F8FF0" />
-          <Stop offset="1" stopColor="#F3F6FF" />
-        </LinearGradient>
-      </Defs>
-      <Rect width={750} height={1100} fill="url(#checkInBg)" />
+    <ActGradient
+      id="checkInBg"
+      width={width}
+      height={height}
+      viewHeight={1100}
+      stops={[
+        ['0', '#2F5BD8'],
+        ['0.6', '#6F8FF0'],
+        ['1', '#F3F6FF'],
+      ]}
+    >
       <Circle cx={620} cy={180} r={110} fill="#FFFFFF" opacity={0.1} />
       <Circle cx={120} cy={420} r={70} fill="#FFFFFF" opacity={0.08} />
-    </Svg>
+    </ActGradient>
   );
 }
 
@@ -251,7 +254,7 @@ function makeStyles(_width: number) {
   return StyleSheet.create({
     content: { paddingBottom: px(60) },
     light: { color: '#ffffff', textAlign: 'center' },
-    slogan: { marginTop: px(210) - 56, fontSize: AppUI.fpx(40), fontFamily: 'PingFang_Bold' },
+    slogan: { marginTop: px(210) - 56, fontSize: AppUI.fpx(40), ...fontFace('PingFang_Bold') },
     time: { marginTop: px(40), fontSize: AppUI.fpx(28) },
     joinPlate: {
       alignSelf: 'center',
@@ -263,14 +266,14 @@ function makeStyles(_width: number) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    joinText: { color: '#FF7F24', fontFamily: 'PingFang_Bold', fontWeight: '700', fontSize: AppUI.fpx(34) },
+    joinText: { color: '#FF7F24', ...fontFace('PingFang_Bold'), fontWeight: '700', fontSize: AppUI.fpx(34) },
     card: { backgroundColor: '#ffffff', marginHorizontal: px(30), marginTop: px(30), borderRadius: px(20), padding: px(30) },
     cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: px(20), gap: px(14) },
     cell: { width: (AppUI.px(750 - 60 - 60) - px(14) * 3) / 4, alignItems: 'center', paddingVertical: px(14), borderRadius: px(12), gap: px(6) },
     couponRow: { flexDirection: 'row', alignItems: 'center', marginTop: px(20), gap: px(20) },
     coupon: { width: px(451.2), height: px(146.2), borderRadius: px(16), backgroundColor: '#FF6A4D', alignItems: 'center', justifyContent: 'center' },
-    couponMoney: { color: '#ffffff', fontFamily: 'PingFang_Bold', fontWeight: '700' },
+    couponMoney: { color: '#ffffff', ...fontFace('PingFang_Bold'), fontWeight: '700' },
     couponText: { color: '#ffffff', fontSize: AppUI.fpx(24) },
     line: { ...AppFontStyle.font26gray, marginTop: px(12) },
     gap: { marginTop: px(24) },

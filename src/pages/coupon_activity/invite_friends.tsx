@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
-import { couponActDetail, couponActUserShareLink, couponActUserSummary } from '../../api/coupon_act';
+import { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { couponActUserShareLink, couponActUserSummary } from '../../api/coupon_act';
 import { AppBar } from '../../components/app_bar';
 import { DetailCouponCard } from '../../components/coupon_card';
 import { useInFlight } from '../../components/use_in_flight';
@@ -20,7 +20,9 @@ import { isJsonObject } from '../../utils/json_reader';
 import { logFailure } from '../../utils/log_failure';
 import { appRequest } from '../../utils/request';
 import type { ValidActPageArg } from './act_page_arg';
+import { ActGradient, actSharePath, fetchActDetail } from './act_parts';
 import { startedAtOrAfter, useActPageArg } from './use_act_page_arg';
+import { fontFace } from '../../theme/fonts';
 
 const ORANGE = '#FF7F24';
 const DATE = ['yyyy', '-', 'mm', '-', 'dd'] as const;
@@ -52,7 +54,7 @@ const initialState = (): InviteFriendsState => ({
 
 /** The card's page path; the share code is encoded, so that its "&" or "=" adds no key. */
 export function invitePath(detail: ActivityDetailState, shareLink: string): string {
-  return `/package/pages/hd/share/index?id=${detail.coupons_activity_id ?? ''}&type_id=${detail.coupons_activity_category_id ?? ''}&code=${encodeURIComponent(shareLink)}`;
+  return `${actSharePath('share', detail)}&code=${encodeURIComponent(shareLink)}`;
 }
 
 /** The rule coupons by role; a later coupon of a kind replaces an earlier one. */
@@ -88,14 +90,8 @@ function InviteFriendsBody({ arg }: { arg: ValidActPageArg }) {
   const share = useInFlight();
 
   const initData = useCallback(async (): Promise<void> => {
-    let detail: ActivityDetailState;
-    try {
-      detail = await couponActDetail(arg.activityId, arg.categoryId);
-    } catch (e) {
-      logFailure('couponActDetail', e);
-      return;
-    }
-    if (!aliveRef.current) return;
+    const detail = await fetchActDetail(arg);
+    if (detail === undefined || !aliveRef.current) return;
     const { inviter, registrant } = rewardsOf(detail.rule);
     setState(() => {
       Object.assign(liveRef.current, { data: detail, inviterReward: inviter, registrantReward: registrant, loading: false });
@@ -241,14 +237,17 @@ function RewardBox({ s, heading, coupon, testID }: { s: Styles; heading: string;
 /** The header picture: a warm gradient with gift parcels and the activity's slogan. */
 function InviteHeader({ width, height }: { width: number; height: number }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 750 928" preserveAspectRatio="none" testID="pic_invite_friends_detail">
-      <Defs>
-        <LinearGradient id="inviteBg" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#FF9A3C" />
-          <Stop offset="1" stopColor="#FF5A3C" />
-        </LinearGradient>
-      </Defs>
-      <Rect width={750} height={928} fill="url(#inviteBg)" />
+    <ActGradient
+      id="inviteBg"
+      width={width}
+      height={height}
+      viewHeight={928}
+      testID="pic_invite_friends_detail"
+      stops={[
+        ['0', '#FF9A3C'],
+        ['1', '#FF5A3C'],
+      ]}
+    >
       <Circle cx={640} cy={120} r={90} fill="#FFFFFF" opacity={0.12} />
       <Circle cx={90} cy={300} r={60} fill="#FFFFFF" opacity={0.1} />
       <SvgText x={375} y={210} fontSize={88} fontWeight="bold" fill="#FFFFFF" textAnchor="middle">
@@ -261,7 +260,7 @@ function InviteHeader({ width, height }: { width: number; height: number }) {
       <Rect x={205} y={520} width={340} height={70} rx={18} fill="#FFE27A" />
       <Path d="M360 520h30v260h-30z" fill="#FF5A3C" />
       <Path d="M375 520c-40-60-110-40-80 0zM375 520c40-60 110-40 80 0z" fill="#FF5A3C" />
-    </Svg>
+    </ActGradient>
   );
 }
 
@@ -285,7 +284,7 @@ function makeStyles(_width: number) {
     note: { ...AppFontStyle.font26gray, marginTop: px(16) },
     totals: { flexDirection: 'row' },
     total: { flex: 1, alignItems: 'center' },
-    figure: { fontSize: AppUI.fpx(44), fontFamily: 'PingFang_Bold', color: AppColor.amountColor },
+    figure: { fontSize: AppUI.fpx(44), ...fontFace('PingFang_Bold'), color: AppColor.amountColor },
     bar: { width: px(80), height: px(8), marginTop: px(10), borderRadius: px(4), backgroundColor: 'transparent' },
     barOn: { backgroundColor: AppColor.amountColor },
     row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: px(12) },

@@ -1,30 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GroupUserState } from '../../api_model/group_user_state';
-import { AppShell } from '../../main';
 import { AppNav } from '../../routes/navigation';
 import { decodeJson, JsonNum, type JsonObject } from '../../utils/json';
 import { appRequest } from '../../utils/request';
 import { groupBalanceText } from './group_user';
+import { openPage, settle } from '../../test_support/page_test_support';
 
 jest.mock('../../utils/request', () => ({ appRequest: jest.fn() }));
 const request = appRequest as jest.MockedFunction<typeof appRequest>;
 
-function First() {
-  return <Text>first page</Text>;
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 async function open() {
-  render(<AppShell first={First} />);
-  await screen.findByText('first page');
-  act(() => void AppNav.push('/group'));
-  await screen.findByTestId('page-GroupUserPage');
+  await openPage('/group', 'page-GroupUserPage', { settled: false });
 }
 
 const group = (money: JsonNum | undefined) => Object.assign(new GroupUserState(), { money });

@@ -1,32 +1,16 @@
-import { act, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { screen, within } from '@testing-library/react-native';
 import { AppLoading } from '../../components/loading_overlay';
-import { AppShell } from '../../main';
-import { AppNav } from '../../routes/navigation';
 import { decodeJson, JsonNum, numberText, type JsonObject } from '../../utils/json';
 import { appRequest } from '../../utils/request';
 import { monthWindow } from '../wallet/month_window';
 import { tenThousandthsText, withFleetTotals } from './history';
+import { openPage } from '../../test_support/page_test_support';
 
 jest.mock('../../utils/request', () => ({ appRequest: jest.fn() }));
 const request = appRequest as jest.MockedFunction<typeof appRequest>;
 
-function First() {
-  return <Text>first page</Text>;
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 async function open(arg: unknown) {
-  render(<AppShell first={First} />);
-  await screen.findByText('first page');
-  act(() => void AppNav.push('/group/transaction_records', arg));
-  await screen.findByTestId('page-GroupTransactionRecordsPage');
-  await settle();
+  await openPage('/group/transaction_records', 'page-GroupTransactionRecordsPage', { arg });
 }
 
 const records = (json: string) => (decodeJson(json) as JsonObject[]).map((r) => r);

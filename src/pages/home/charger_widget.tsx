@@ -20,6 +20,7 @@ import { argb } from '../../theme/color';
 import { AppColor, AppFontStyle } from '../../theme/my_style';
 import { PublicFormat } from '../../utils/format';
 import { logFailure } from '../../utils/log_failure';
+import { reservationCancel } from '../charge/cancel_reservation';
 import { confirmRoute, STOP_TEXT, STOP_TITLE, useStopWait } from '../charge/stop_wait';
 import {
   addOrder,
@@ -226,26 +227,14 @@ export function ChargerWidget({ isActive, activation = 0 }: HomeTabProps) {
   };
 
   const onCancelReservation = () => {
-    let busy = false;
-    let open = true;
-    const onConfirm = async () => {
-      if (busy) return;
-      busy = true;
-      try {
-        await ApiStaation.cancelPreCharging(liveRef.current.reservation.charger_id ?? 0);
-      } catch (e) {
-        // The request function showed why; the sheet and the reservation stay.
-        busy = false;
-        logFailure('cancelPreCharging', e);
-        return;
-      }
-      if (open) AppNav.close();
-      setState(() => (liveRef.current.reservation = emptyReservation()));
-    };
+    const { onConfirm, closed } = reservationCancel(
+      () => liveRef.current.reservation.charger_id ?? 0,
+      () => setState(() => (liveRef.current.reservation = emptyReservation())),
+    );
     void AppNav.showRoute(
       'sheet',
-      <DialogWidget title="取消预约" content="是否取消预约充电订单？" confirmText="确认取消" cancelText="保持预约" hideCancel={false} onConfirm={() => void onConfirm()} />,
-    ).then(() => (open = false));
+      <DialogWidget title="取消预约" content="是否取消预约充电订单？" confirmText="确认取消" cancelText="保持预约" hideCancel={false} onConfirm={onConfirm} />,
+    ).then(closed);
   };
 
   const onMenu = (v: MenuValue) => {

@@ -16,6 +16,7 @@ import { numberText, type JsonNum, type JsonObject } from '../../utils/json';
 import { logFailure } from '../../utils/log_failure';
 import type { HomeTabProps } from './tab_placeholder';
 import { CarIcon, GearIcon, GuideIcon, HeadDef, HeartIcon, InvoiceIcon, NewsIcon, PhoneMessageIcon, SupportAgentIcon, TeamIcon } from './mine_icons';
+import { fontFace } from '../../theme/fonts';
 
 const ENTERPRISE_TEXT = '你还不是企业用户，成为企业用户可享受更多折扣、更多优惠、更好的服务。';
 
@@ -259,7 +260,7 @@ function makeStyles(_width: number) {
     mobile: { ...AppFontStyle.font26w, marginTop: px(10) },
     figures: { flexDirection: 'row', marginTop: px(44) },
     column: { flex: 1, alignItems: 'center' },
-    figure: { color: '#ffffff', fontFamily: 'PingFang_Bold', fontWeight: '700', fontSize: AppUI.fpx(40) },
+    figure: { color: '#ffffff', ...fontFace('PingFang_Bold'), fontWeight: '700', fontSize: AppUI.fpx(40) },
     figureLabel: { ...AppFontStyle.font24w, marginTop: px(8) },
     pill: {
       marginTop: px(12),

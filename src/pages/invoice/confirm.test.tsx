@@ -1,20 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppLoading } from '../../components/loading_overlay';
-import { AppShell } from '../../main';
 import { AppNav } from '../../routes/navigation';
 import { decodeJson, encodeJson, type JsonObject } from '../../utils/json';
 import { appRequest } from '../../utils/request';
 import { B, ID_LENGTH, INFO_MISSING, invoiceConfirmCheck } from './confirm_checks';
 import { confirmRows } from './confirm_sheets';
 import type { InvoiceDatas } from './invoice_datas';
+import { openPage, settle } from '../../test_support/page_test_support';
 
 jest.mock('../../utils/request', () => ({ appRequest: jest.fn() }));
 const request = appRequest as jest.MockedFunction<typeof appRequest>;
-
-function First() {
-  return <Text>first page</Text>;
-}
 
 const TITLES = decodeJson(`{"code":200,"data":{"result":[
   {"id":701,"receipt_title":"深圳禾岚物流有限公司","taxpayer_number":"9144","email":"a@b.cn","address":"南山区","tel":"0755","branch_bank":"科技园支行","bank_account":"6222"},
@@ -22,19 +17,9 @@ const TITLES = decodeJson(`{"code":200,"data":{"result":[
 const OK = decodeJson('{"code":200,"message":"ok","data":{"id":9001}}') as JsonObject;
 const CHARGING: InvoiceDatas = { amount: 2.675, orderType: 0, orderIds: [5001, 5002, 5003], occupancyOrderIds: [] };
 
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 async function open(arg: unknown = CHARGING) {
   request.mockImplementation(async (path) => (path === '/receipt_titles' ? TITLES : OK));
-  render(<AppShell first={First} />);
-  await screen.findByText('first page');
-  act(() => void AppNav.push('/invoice/order_confirm', arg));
-  await screen.findByTestId('page-InvoiceConfirmPage');
-  await settle();
+  await openPage('/invoice/order_confirm', 'page-InvoiceConfirmPage', { arg });
 }
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);

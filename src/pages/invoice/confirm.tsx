@@ -19,7 +19,7 @@ import { fixedText } from '../../utils/money';
 import { MissingArgPage } from '../orders/missing_arg';
 import { B, ID_LENGTH, INFO_MISSING, invoiceConfirmCheck, noBlanks } from './confirm_checks';
 import { ConfirmSheet, TitlePicker } from './confirm_sheets';
-import { Caption, ChoiceRow, FieldRow, ValueRow } from './form_rows';
+import { Caption, ChoiceRow, FieldRow, TaxpayerRows, TaxpayerTypeRow, ValueRow } from './form_rows';
 import { chosenIds, readInvoiceDatas, type InvoiceDatas } from './invoice_datas';
 
 export interface _InvoiceConfirmPage {
@@ -169,21 +169,12 @@ function InvoiceConfirmForm({ invoiceDatas }: { invoiceDatas: InvoiceDatas }) {
     await AppNav.showRoute('sheet', <ConfirmSheet form={{ ...s }} onSubmit={onSubmit} />);
   }, [liveRef, onShow, onSubmit]);
 
-  const company = st.taxpayerType === 1;
   return (
     <View style={styles.page} testID="page-InvoiceConfirmPage">
       <AppBar title="开具发票" />
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
         <Caption text="发票详情" />
-        <ChoiceRow
-          label="抬头类型:"
-          value={st.taxpayerType}
-          choices={[
-            [1, '企业单位'],
-            [2, '个人/非企业单位'],
-          ]}
-          onChoose={(v) => setState(() => (liveRef.current.taxpayerType = v))}
-        />
+        <TaxpayerTypeRow value={st.taxpayerType} onChoose={(v) => setState(() => (liveRef.current.taxpayerType = v))} />
         <ChoiceRow
           label="发票类型:"
           value={st.receiptType}
@@ -206,20 +197,7 @@ function InvoiceConfirmForm({ invoiceDatas }: { invoiceDatas: InvoiceDatas }) {
             </Pressable>
           }
         />
-        <FieldRow
-          label={`税${B}${B}号:`}
-          testID="invoice-taxpayer-number"
-          value={st.taxpayerNumber}
-          hint={company ? '请输入税号' : '请输入个人身份证号码'}
-          filter={noBlanks}
-          onChange={set('taxpayerNumber')}
-        />
-        {company ? (
-          <>
-            <FieldRow label="开户行:" value={st.branchBank} hint="选填 例：中国银行XXXX支行" filter={noBlanks} onChange={set('branchBank')} />
-            <FieldRow label={`账${B}${B}号:`} value={st.bankAccount} hint="选填" filter={noBlanks} onChange={set('bankAccount')} />
-          </>
-        ) : null}
+        <TaxpayerRows labels={{ number: `税${B}${B}号:`, bank: '开户行:', account: `账${B}${B}号:` }} numberTestID="invoice-taxpayer-number" form={st} set={set} />
         <FieldRow label={`地${B}${B}址:`} value={st.address} hint="选填" onChange={set('address')} />
         <FieldRow label={`电${B}${B}话:`} value={st.tel} hint="选填" filter={noBlanks} onChange={set('tel')} />
         <FieldRow label="更多内容:" value={st.remark} hint="如备注、配送地址信息等，非必填项" onChange={set('remark')} />

@@ -9,6 +9,7 @@ import { AppNav } from '../../routes/navigation';
 import { argb } from '../../theme/color';
 import { AppColor, AppFontStyle } from '../../theme/my_style';
 import { B } from './confirm_checks';
+import { hairline, thinBorder } from '../../components/thin_line';
 
 function CloseBar({ title }: { title: string }) {
   return (
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   slot: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },
-  option: { paddingHorizontal: AppUI.px(30), paddingVertical: AppUI.px(24), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppColor.lineColor },
+  option: { paddingHorizontal: AppUI.px(30), paddingVertical: AppUI.px(24), ...thinBorder(hairline, AppColor.lineColor, 'bottom') },
   row: { flexDirection: 'row', paddingHorizontal: AppUI.px(30), paddingVertical: AppUI.px(20) },
   label: { width: AppUI.px(160) },
   value: { flex: 1 },

@@ -1,31 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { AppLoading } from '../../components/loading_overlay';
-import { AppShell } from '../../main';
 import { AppLauncher } from '../../plugins/app_launcher';
 import { AppNav } from '../../routes/navigation';
 import { appUserController } from '../../store/app_user_controller';
 import { decodeJson, JsonNum, type JsonObject } from '../../utils/json';
 import { appRequest } from '../../utils/request';
+import { openPage, settle } from '../../test_support/page_test_support';
 
 jest.mock('../../utils/request', () => ({ appRequest: jest.fn() }));
 const request = appRequest as jest.MockedFunction<typeof appRequest>;
 
-function First() {
-  return <Text>first page</Text>;
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 async function open(route: string, testID: string) {
-  render(<AppShell first={First} />);
-  await screen.findByText('first page');
-  act(() => void AppNav.push(route));
-  await screen.findByTestId(testID);
+  await openPage(route, testID, { settled: false });
 }
 
 beforeEach(() => {

@@ -1,36 +1,22 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl, Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { AppLoading } from '../../components/loading_overlay';
 import { InvoiceState } from '../../interface_model/invoice_state';
-import { AppShell } from '../../main';
 import { AppNav } from '../../routes/navigation';
 import { decodeJson, encodeJson, type JsonObject } from '../../utils/json';
 import { appRequest } from '../../utils/request';
+import { openPage, settle } from '../../test_support/page_test_support';
 
 jest.mock('../../utils/request', () => ({ appRequest: jest.fn() }));
 const request = appRequest as jest.MockedFunction<typeof appRequest>;
-
-function First() {
-  return <Text>first page</Text>;
-}
 
 const at = new Date(2023, 4, 6, 14, 3, 9).getTime() / 1000;
 const invoice = (id: number, extra: string) => `{"id":${id},"amount":52.3,"receipt_title":"禾岚","taxpayer_number":"9144","email":"a@b.cn","orders_count":3,"receipt_time":${at}${extra}}`;
 const page = (rows: string[], total = rows.length) => decodeJson(`{"code":200,"data":{"result":[${rows.join(',')}],"total":${total}}}`) as JsonObject;
 const OK = decodeJson('{"code":200,"message":"ok","data":{}}') as JsonObject;
 
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 async function open(route: string, testID: string, arg?: unknown) {
-  render(<AppShell first={First} />);
-  await screen.findByText('first page');
-  act(() => void AppNav.push(route, arg));
-  await screen.findByTestId(testID);
-  await settle();
+  await openPage(route, testID, { arg });
 }
 
 beforeEach(() => {

@@ -12,6 +12,7 @@ import { argb } from '../../theme/color';
 import { AppColor, AppFontStyle } from '../../theme/my_style';
 import { PublicFormat } from '../../utils/format';
 import { numberText } from '../../utils/json';
+import { hairline } from '../../components/thin_line';
 
 export const HISTORY_TIME_FORMAT = ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn', ':', 'ss'] as const;
 
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, minHeight: 0 },
   card: { backgroundColor: AppColor.cardBg, borderRadius: AppUI.px(10), marginHorizontal: AppUI.px(30), marginTop: AppUI.px(24), padding: AppUI.px(30) },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColor.lineColor, marginVertical: AppUI.px(24) },
+  divider: { height: hairline, backgroundColor: AppColor.lineColor, marginVertical: AppUI.px(24) },
   left: { flexDirection: 'row', alignItems: 'center' },
   tag: {
     borderWidth: 1,

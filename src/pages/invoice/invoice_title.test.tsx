@@ -1,35 +1,20 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppLoading } from '../../components/loading_overlay';
-import { AppShell } from '../../main';
 import { AppNav } from '../../routes/navigation';
 import { decodeJson, encodeJson, type JsonObject } from '../../utils/json';
 import { appRequest } from '../../utils/request';
 import { titleAddCheck } from './confirm_checks';
+import { openPage, settle } from '../../test_support/page_test_support';
 
 jest.mock('../../utils/request', () => ({ appRequest: jest.fn() }));
 const request = appRequest as jest.MockedFunction<typeof appRequest>;
-
-function First() {
-  return <Text>first page</Text>;
-}
 
 const titles = (ids: number[]) =>
   decodeJson(`{"code":200,"data":{"result":[${ids.map((id) => `{"id":${id},"receipt_title":"抬头${id}","taxpayer_number":"N${id}","email":null}`).join(',')}],"total":${ids.length}}}`) as JsonObject;
 const OK = decodeJson('{"code":200,"message":"ok","data":null}') as JsonObject;
 
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 async function open(route: string, testID: string) {
-  render(<AppShell first={First} />);
-  await screen.findByText('first page');
-  act(() => void AppNav.push(route));
-  await screen.findByTestId(testID);
-  await settle();
+  await openPage(route, testID);
 }
 
 const names = () => screen.getAllByTestId('invoice-title-card', { includeHiddenElements: true }).map((c) => within(c).getAllByText(/^抬头/, { includeHiddenElements: true })[0].props.children);

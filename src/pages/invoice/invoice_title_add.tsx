@@ -12,7 +12,7 @@ import { AppColor } from '../../theme/my_style';
 import { BaseCheck } from '../../utils/check';
 import { logFailure } from '../../utils/log_failure';
 import { B, noBlanks, titleAddCheck } from './confirm_checks';
-import { ChoiceRow, FieldRow } from './form_rows';
+import { FieldRow, TaxpayerRows, TaxpayerTypeRow } from './form_rows';
 
 export interface _InvoiceTitleAddPage {
   receiptTitle: string;
@@ -69,18 +69,12 @@ export function InvoiceTitleAddPage() {
     [liveRef, run],
   );
 
-  const company = st.taxpayerType === 1;
   return (
     <View style={styles.page} testID="page-InvoiceTitleAddPage">
       <AppBar title="新增发票抬头" />
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
-        <ChoiceRow
-          label="抬头类型:"
+        <TaxpayerTypeRow
           value={st.taxpayerType}
-          choices={[
-            [1, '企业单位'],
-            [2, '个人/非企业单位'],
-          ]}
           onChoose={(v) =>
             setState(() => {
               liveRef.current.taxpayerType = v;
@@ -89,22 +83,18 @@ export function InvoiceTitleAddPage() {
           }
         />
         <FieldRow label="抬头名称:" testID="title-add-name" value={st.receiptTitle} hint="请输入发票抬头名称" filter={noBlanks} onChange={set('receiptTitle')} />
-        <FieldRow
-          label={`税${B3}号:`}
-          testID="title-add-number"
-          value={st.taxpayerNumber}
-          hint={company ? '请输入税号' : '请输入个人身份证号码'}
-          filter={noBlanks}
-          onChange={set('taxpayerNumber')}
+        <TaxpayerRows
+          labels={{ number: `税${B3}号:`, bank: '开 户 行:', account: `账${B3}号:` }}
+          numberTestID="title-add-number"
+          form={st}
+          set={set}
+          companyRows={
+            <>
+              <FieldRow label={`地${B3}址:`} value={st.address} hint="选填" onChange={set('address')} />
+              <FieldRow label={`电${B3}话:`} value={st.tel} hint="选填" filter={noBlanks} onChange={set('tel')} />
+            </>
+          }
         />
-        {company ? (
-          <>
-            <FieldRow label="开 户 行:" value={st.branchBank} hint="选填 例：中国银行XXXX支行" filter={noBlanks} onChange={set('branchBank')} />
-            <FieldRow label={`账${B3}号:`} value={st.bankAccount} hint="选填" filter={noBlanks} onChange={set('bankAccount')} />
-            <FieldRow label={`地${B3}址:`} value={st.address} hint="选填" onChange={set('address')} />
-            <FieldRow label={`电${B3}话:`} value={st.tel} hint="选填" filter={noBlanks} onChange={set('tel')} />
-          </>
-        ) : null}
         <FieldRow label={`邮${B3}箱:`} testID="title-add-email" value={st.email} hint="请输入联系邮箱" filter={noBlanks} onChange={set('email')} />
       </ScrollView>
       <SafeAreaView edges={['bottom']}>

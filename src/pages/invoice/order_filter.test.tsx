@@ -1,18 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { AppShell } from '../../main';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppNav } from '../../routes/navigation';
 import { decodeJson, JsonNum, type JsonObject } from '../../utils/json';
 import { appRequest } from '../../utils/request';
 import { exactSum, readInvoiceDatas } from './invoice_datas';
 import { dayBound } from './order_filter';
+import { openPage, settle } from '../../test_support/page_test_support';
 
 jest.mock('../../utils/request', () => ({ appRequest: jest.fn() }));
 const request = appRequest as jest.MockedFunction<typeof appRequest>;
-
-function First() {
-  return <Text>first page</Text>;
-}
 
 const envelope = (json: string) => decodeJson(`{"code":200,"data":${json}}`) as JsonObject;
 const order = (id: number, receipt: string) => `{"id":${id},"amount":${receipt},"amount_recepit":${receipt},"charge_station_name":"站${id}","charging_started_at":1709597229,"consumed_power":5,"status":1}`;
@@ -34,18 +29,8 @@ function serve(lists: { charging: (page: number) => JsonObject; occupancy: (page
   return pending;
 }
 
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 async function open() {
-  render(<AppShell first={First} />);
-  await screen.findByText('first page');
-  act(() => void AppNav.push('/invoice/order_filter'));
-  await screen.findByTestId('page-InvoiceOrderFilterPage');
-  await settle();
+  await openPage('/invoice/order_filter', 'page-InvoiceOrderFilterPage');
 }
 
 const paths = () => request.mock.calls.map((c) => c[0]);

@@ -24,7 +24,7 @@ import { exactSum, type InvoiceDatas } from './invoice_datas';
 import { InvoiceOccupancyCard, InvoiceOrderCard, isChosen } from './order_filter_cards';
 import { OrderFilterDrawer, type OrderFilterActions } from './order_filter_drawer';
 import type { _InvoiceOrderFilterPage } from './order_filter_state';
-
+import { hairline, thinBorder } from '../../components/thin_line';
 
 export const INVOICE_PAGE_SIZE = 20;
 export const FIRST_PICKER_YEAR = 2019;
@@ -336,8 +336,7 @@ const styles = StyleSheet.create({
   filter: { flexDirection: 'row', alignItems: 'center' },
   bar: {
     backgroundColor: AppColor.cardBg,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColor.lineColor,
+    ...thinBorder(hairline, AppColor.lineColor, 'top'),
     paddingHorizontal: AppUI.px(30),
     paddingVertical: AppUI.px(20),
   },

@@ -6,6 +6,8 @@ import { AppUI } from '../../plugins/ui';
 import { AppColor, AppFontStyle } from '../../theme/my_style';
 import { PublicFormat } from '../../utils/format';
 import { numberText, type JsonNum } from '../../utils/json';
+import { fontFace } from '../../theme/fonts';
+import { hairline, thinBorder } from '../../components/thin_line';
 
 export const CARD_TIME_FORMAT = ['yyyy', '-', 'mm', '-', 'dd', '- ', 'HH', ':', 'nn', ':', 'ss'] as const;
 
@@ -74,12 +76,11 @@ const styles = StyleSheet.create({
     backgroundColor: AppColor.cardBg,
     paddingVertical: AppUI.px(24),
     paddingRight: AppUI.px(30),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColor.lineColor,
+    ...thinBorder(hairline, AppColor.lineColor, 'bottom'),
   },
   mark: { paddingHorizontal: AppUI.px(30) },
   column: { flex: 1 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  receipt: { color: AppColor.amountColor, fontFamily: 'PingFang_Bold' },
+  receipt: { color: AppColor.amountColor, ...fontFace('PingFang_Bold') },
   line: { marginTop: AppUI.px(10) },
 });

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppBar } from '../../components/app_bar';
 import { AppLoading } from '../../components/loading_overlay';
 import { useInFlight } from '../../components/use_in_flight';
 import { useScreenState } from '../../components/use_screen_state';
+import { useSecondTicker } from '../../components/use_second_ticker';
 import { ZyvButton } from '../../components/zyv_button';
 import { AppUI } from '../../plugins/ui';
 import { AppNav } from '../../routes/navigation';
@@ -13,6 +14,7 @@ import { logFailure } from '../../utils/log_failure';
 import { appRequest } from '../../utils/request';
 import { BAD_PHONE, isPhoneNumber } from './login_checks';
 import { LineField } from './login_fields';
+import { sendSmsCode } from './sms_code';
 import { finishSignIn } from './sign_in_finish';
 
 export const BIND_COUNTDOWN = 60;
@@ -36,38 +38,27 @@ export function BindPhonePage() {
   const route = usePageRoute<unknown>();
   const openid = typeof route.arg === 'string' ? route.arg : '';
   const { liveRef, st, setState, aliveRef } = useScreenState(initialState);
-  const countdownTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const countdownTimer = useSecondTicker();
   const sms = useInFlight();
   const bind = useInFlight();
 
-  useEffect(() => () => clearInterval(countdownTimer.current), []);
-
   const startCountdownTimer = useCallback(() => {
     setState(() => (liveRef.current.countdown = BIND_COUNTDOWN));
-    clearInterval(countdownTimer.current);
-    countdownTimer.current = setInterval(() => {
+    countdownTimer.start(() => {
       const s = liveRef.current;
       if (s.countdown > 0) {
         setState(() => (s.countdown -= 1));
-      } else {
-        clearInterval(countdownTimer.current);
-        countdownTimer.current = undefined;
-        setState(() => (s.sending = false));
+        return true;
       }
-    }, 1000);
-  }, [liveRef, setState]);
+      setState(() => (s.sending = false));
+      return false;
+    });
+  }, [liveRef, setState, countdownTimer]);
 
   const _getSms = () =>
     void sms.run(async () => {
       const phone = liveRef.current.phone;
-      if (!isPhoneNumber(phone)) return void AppLoading.showToast(BAD_PHONE);
-      try {
-        await appRequest('/message_send', { params: { phone } });
-      } catch (e) {
-        logFailure('message_send', e);
-        return;
-      }
-      await AppLoading.showToast('验证码发送成功，请注意查收');
+      if (!(await sendSmsCode(phone, '验证码发送成功，请注意查收', { waitForToast: true }))) return;
       if (!aliveRef.current) return;
       liveRef.current.sending = true;
       liveRef.current.sentPhone = phone;

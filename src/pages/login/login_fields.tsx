@@ -4,6 +4,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { AppUI } from '../../plugins/ui';
 import { argb } from '../../theme/color';
 import { AppColor, AppFontStyle } from '../../theme/my_style';
+import { hairline, thinBorder } from '../../components/thin_line';
 
 /** The grey round cancel icon at the end of a field. */
 export function CancelIcon({ size }: { size: number }) {
@@ -56,8 +57,7 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColor.lineColor,
+    ...thinBorder(hairline, AppColor.lineColor, 'bottom'),
   },
   input: { flex: 1, alignSelf: 'stretch', padding: 0, outlineStyle: 'none' } as object,
 });

@@ -22,6 +22,7 @@ import { BAD_PHONE, isPhoneNumber } from './login_checks';
 import { LineField } from './login_fields';
 import { WECHAT_SIGN_IN } from './login_platform';
 import { finishSignIn } from './sign_in_finish';
+import { fontFace } from '../../theme/fonts';
 
 export const AGREE_FIRST = '请阅读并同意《用户服务协议》和《隐私政策》';
 export const WECHAT_SCOPE = 'snsapi_userinfo';
@@ -195,7 +196,7 @@ LoginPage.displayName = 'LoginPage';
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, cursor: 'auto' } as object,
-  big: { color: AppColor.fontColor, fontWeight: '700', fontFamily: 'PingFang_Bold' },
+  big: { color: AppColor.fontColor, ...fontFace('PingFang_Bold'), fontWeight: '700' },
   agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   bottom: { alignItems: 'center', justifyContent: 'center', borderTopColor: argb(0x00000000) },
 });

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppBar } from '../../components/app_bar';
 import { AppLoading } from '../../components/loading_overlay';
 import { useInFlight } from '../../components/use_in_flight';
 import { useScreenState } from '../../components/use_screen_state';
+import { useSecondTicker } from '../../components/use_second_ticker';
 import { ZyvButton } from '../../components/zyv_button';
 import { AppUI } from '../../plugins/ui';
 import { AppNav } from '../../routes/navigation';
@@ -13,6 +14,7 @@ import { logFailure } from '../../utils/log_failure';
 import { appRequest } from '../../utils/request';
 import { BAD_PHONE, isPhoneNumber } from './login_checks';
 import { LineField } from './login_fields';
+import { sendSmsCode } from './sms_code';
 import { finishSignIn } from './sign_in_finish';
 
 /** Seconds before the first new code may be asked for, and after each new one. */
@@ -33,27 +35,23 @@ export function LoginSmsPage() {
     code: '',
     countdown: FIRST_COUNTDOWN,
   }));
-  const countdownTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const countdownTimer = useSecondTicker();
   const login = useInFlight();
   const resend = useInFlight();
 
   const startCountdownTimer = useCallback(() => {
-    clearInterval(countdownTimer.current);
-    countdownTimer.current = setInterval(() => {
+    countdownTimer.start(() => {
       const s = liveRef.current;
-      if (s.countdown > 0) {
-        setState(() => (s.countdown -= 1));
-      } else {
-        clearInterval(countdownTimer.current);
-        countdownTimer.current = undefined;
-      }
-    }, 1000);
-  }, [liveRef, setState]);
+      if (s.countdown <= 0) return false;
+      setState(() => (s.countdown -= 1));
+      return true;
+    });
+  }, [liveRef, setState, countdownTimer]);
 
   useEffect(() => {
     startCountdownTimer();
-    return () => clearInterval(countdownTimer.current);
-  }, [startCountdownTimer]);
+    return countdownTimer.stop;
+  }, [startCountdownTimer, countdownTimer]);
 
   const _onLogin = () =>
     void login.run(async () => {
@@ -74,15 +72,7 @@ export function LoginSmsPage() {
 
   const getSms = () =>
     void resend.run(async () => {
-      const phone = liveRef.current.phone;
-      if (!isPhoneNumber(phone)) return void AppLoading.showToast(BAD_PHONE);
-      try {
-        await appRequest('/message_send', { params: { phone } });
-      } catch (e) {
-        logFailure('message_send', e);
-        return;
-      }
-      await AppLoading.showToast('发送成功，请注意查看短信通知！');
+      if (!(await sendSmsCode(liveRef.current.phone, '发送成功，请注意查看短信通知！', { waitForToast: true }))) return;
       if (!aliveRef.current) return;
       setState(() => (liveRef.current.countdown = NEXT_COUNTDOWN));
       startCountdownTimer();

@@ -1,17 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppLoading } from '../../components/loading_overlay';
-import { AppShell } from '../../main';
 import { AppNav } from '../../routes/navigation';
 import { decodeJson, type JsonObject } from '../../utils/json';
 import { appRequest } from '../../utils/request';
+import { openPage } from '../../test_support/page_test_support';
 
 jest.mock('../../utils/request', () => ({ appRequest: jest.fn() }));
 const request = appRequest as jest.MockedFunction<typeof appRequest>;
-
-function First() {
-  return <Text>first page</Text>;
-}
 
 const at = (y: number, m: number, d: number, h: number, n: number, s: number) => new Date(y, m - 1, d, h, n, s).getTime() / 1000;
 
@@ -26,18 +21,8 @@ function order(extra = '') {
   return { code: 200, data: { ...data, ...(decodeJson(`{${extra.replace(/^,/, '')}}`) as JsonObject) } } as unknown as JsonObject;
 }
 
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 async function open(name: string, arg?: unknown) {
-  render(<AppShell first={First} />);
-  await screen.findByText('first page');
-  act(() => void AppNav.push(name, arg));
-  await screen.findByTestId('page-OrderDetailPage');
-  await settle();
+  await openPage(name, 'page-OrderDetailPage', { arg });
 }
 
 /** Title → value of every row on screen. */

@@ -16,6 +16,7 @@ import { logFailure } from '../../utils/log_failure';
 import { fixedText } from '../../utils/money';
 import { MissingArgPage } from './missing_arg';
 import { readTradeNumber } from './order_args';
+import { hairline } from '../../components/thin_line';
 
 export const DETAIL_TIME_FORMAT = ['mm', '月', 'dd', '日 ', 'HH', ':', 'nn', ':', 'ss'] as const;
 
@@ -193,7 +194,7 @@ function makeStyles(_width: number) {
     page: { flex: 1, backgroundColor: AppColor.pageBg },
     fill: { flex: 1, minHeight: 0 },
     heading: { backgroundColor: AppColor.cardBg, paddingHorizontal: AppUI.px(30), paddingTop: AppUI.px(30), marginTop: AppUI.px(20) },
-    divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColor.lineColor },
+    divider: { height: hairline, backgroundColor: AppColor.lineColor },
     box: { backgroundColor: AppColor.cardBg, marginTop: AppUI.px(20), paddingBottom: AppUI.px(20) },
     boxTitle: { paddingHorizontal: AppUI.px(30), paddingVertical: AppUI.px(24) },
     table: { flexDirection: 'row', marginHorizontal: AppUI.px(20), marginTop: AppUI.px(20) },

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl, Text } from 'react-native';
-import { AppShell } from '../../main';
-import { AppNav } from '../../routes/navigation';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { appUserInfoinit } from '../../store/app_user_controller';
 import { decodeJson, type JsonObject } from '../../utils/json';
 import { appRequest } from '../../utils/request';
 import { OCCUPANCY_PAY_TEXT } from './occupancy_order';
 import { GROUP_ORDER_PAY_TEXT } from '../group_user/group_order';
+import { openPage, settle } from '../../test_support/page_test_support';
 
 jest.mock('../../utils/request', () => ({ appRequest: jest.fn() }));
 jest.mock('../../store/app_user_controller', () => ({
@@ -15,10 +14,6 @@ jest.mock('../../store/app_user_controller', () => ({
 }));
 const request = appRequest as jest.MockedFunction<typeof appRequest>;
 const profileRefresh = appUserInfoinit as jest.MockedFunction<typeof appUserInfoinit>;
-
-function First() {
-  return <Text>first page</Text>;
-}
 
 const envelope = (json: string) => decodeJson(`{"code":200,"data":${json}}`) as JsonObject;
 const occ = (id: number, status: number, name = `站${id}`) =>
@@ -40,18 +35,8 @@ function serve(list: Record<string, () => JsonObject>, { holdPay = false, failPa
   return { releasePay: () => pays.splice(0).forEach((p) => p()) };
 }
 
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 async function open(route: string, testID: string) {
-  render(<AppShell first={First} />);
-  await screen.findByText('first page');
-  act(() => void AppNav.push(route));
-  await screen.findByTestId(testID);
-  await settle();
+  await openPage(route, testID);
 }
 
 const puts = () => request.mock.calls.filter((c) => c[1]?.method === 'put').map((c) => c[0]);

@@ -1,15 +1,12 @@
 import { useCallback, useMemo } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
 import { occupancyOrderPay, userOccupancyOrders } from '../../api/order';
-import { AppBar } from '../../components/app_bar';
-import { LoadMore } from '../../components/load_more';
 import { OccupancyOrderCard } from '../../components/occupancy_order_card';
-import { usePagedList, type PagedListOptions } from '../../components/use_paged_list';
+import type { PagedListOptions } from '../../components/use_paged_list';
 import { OccupancyOrderState } from '../../interface_model/occupancy_order_state';
 import { appUserInfoinit } from '../../store/app_user_controller';
 import { AppColor } from '../../theme/my_style';
 import type { JsonObject } from '../../utils/json';
-import { changed, useListPay } from './use_list_pay';
+import { OrderListFrame, usePayableList } from './payable_order_list';
 
 export const OCCUPANCY_PAY_TEXT = '待支付金额将从账户余额中扣除，感谢您的支持！';
 
@@ -34,33 +31,21 @@ export function occupancyOrderListOptions(list: (page: number) => Promise<JsonOb
 }
 
 const keyOf = (o: OccupancyOrderState, i: number) => String(o.occupancy_orders_id ?? `#${i}`);
+const idOf = (o: OccupancyOrderState) => o.occupancy_orders_id;
+const markPaid = (o: OccupancyOrderState) => (o.status = 4);
 
 /** A page of occupancy orders with pull-to-refresh, each awaiting payment payable from its card. */
 export function OccupancyOrderList({ testID, title, list, pay, afterPay }: OccupancyOrderListProps) {
   const options = useMemo(() => occupancyOrderListOptions(list, `${testID}.getOrders`), [list, testID]);
-  const { st, refreshing, _onRefresh, update, listProps } = usePagedList(options);
-  const payOnce = useListPay();
-
-  const onOrderPay = useCallback(
-    (order: OccupancyOrderState): Promise<void> => {
-      const id = order.occupancy_orders_id;
-      if (id === undefined) return Promise.resolve();
-      return payOnce({
-        id,
-        text: OCCUPANCY_PAY_TEXT,
-        pay: () => pay(id),
-        onPaid: async () => {
-          // By id: a refresh meanwhile may have moved the entry.
-          update((s) => {
-            s.list = s.list.map((o) => (o.occupancy_orders_id === id ? changed(o, (c) => (c.status = 4)) : o));
-          });
-          await afterPay?.();
-        },
-        tag: `${testID}.onOrderPay`,
-      });
-    },
-    [payOnce, pay, update, afterPay, testID],
-  );
+  const { payOrder: onOrderPay, ...paged } = usePayableList({
+    options,
+    idOf,
+    text: OCCUPANCY_PAY_TEXT,
+    pay,
+    markPaid,
+    afterPay,
+    tag: `${testID}.onOrderPay`,
+  });
 
   const renderItem = useCallback(
     ({ item }: { item: OccupancyOrderState }) => <OccupancyOrderCard data={item} onPay={(o) => void onOrderPay(o)} />,
@@ -68,19 +53,15 @@ export function OccupancyOrderList({ testID, title, list, pay, afterPay }: Occup
   );
 
   return (
-    <View style={styles.page} testID={testID}>
-      <AppBar title={title} />
-      <View style={styles.body}>
-        <LoadMore
-          testID="occupancy-order-list"
-          {...listProps}
-          data={st.list}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _onRefresh()} />}
-        />
-      </View>
-    </View>
+    <OrderListFrame
+      testID={testID}
+      title={title}
+      listTestID="occupancy-order-list"
+      background={AppColor.pageBg}
+      paged={paged}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+    />
   );
 }
 
@@ -97,8 +78,3 @@ export function OccupancyOrderPage() {
   );
 }
 OccupancyOrderPage.displayName = 'OccupancyOrderPage';
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.pageBg },
-  body: { flex: 1, minHeight: 0 },
-});

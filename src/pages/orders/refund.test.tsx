@@ -1,29 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppLoading } from '../../components/loading_overlay';
-import { AppShell } from '../../main';
 import { AppNav } from '../../routes/navigation';
 import type { JsonObject } from '../../utils/json';
 import { appRequest } from '../../utils/request';
 import { REFUND_TOO_SHORT, refundCheck } from './refund';
+import { openShell, settle } from '../../test_support/page_test_support';
 
 jest.mock('../../utils/request', () => ({ appRequest: jest.fn() }));
 const request = appRequest as jest.MockedFunction<typeof appRequest>;
 
-function First() {
-  return <Text>first page</Text>;
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 /** Opens "/refund" over the first page; gives the promise of its result. */
 async function open(arg: unknown) {
-  render(<AppShell first={First} />);
-  await screen.findByText('first page');
+  await openShell();
   let result!: Promise<unknown>;
   act(() => void (result = AppNav.push('/refund', arg)));
   await screen.findByTestId('page-RefundPage');

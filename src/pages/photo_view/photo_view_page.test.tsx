@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { GestureDetector, type ComposedGesture, type PanGesture, type PinchGesture } from 'react-native-gesture-handler';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { AppLoading } from '../../components/loading_overlay';
-import { AppShell } from '../../main';
 import { AppNav } from '../../routes/navigation';
 import { pageAfterSwipe } from './photo_pager';
 import { readPhotoViewArgs } from './photo_view_args';
 import { loadedFraction } from './progress_ring';
+import { openPage } from '../../test_support/page_test_support';
 
 const pic = (url: string) => ({ url });
 const PICS = [pic('http://h/a.svg'), pic('http://h/b.svg'), pic('http://h/c.svg')];
@@ -41,15 +41,8 @@ describe('gallery arguments', () => {
   });
 });
 
-function First() {
-  return <Text>first page</Text>;
-}
-
 async function open(arg: unknown) {
-  render(<AppShell first={First} />);
-  await screen.findByText('first page');
-  act(() => void AppNav.push('/photo_view', arg));
-  await screen.findByTestId('page-PhotoViewPage');
+  await openPage('/photo_view', 'page-PhotoViewPage', { arg, settled: false });
 }
 
 const ring = () => screen.queryAllByTestId('photo-progress');

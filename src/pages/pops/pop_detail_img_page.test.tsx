@@ -1,13 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Image, Text } from 'react-native';
-import { AppShell } from '../../main';
-import { AppNav } from '../../routes/navigation';
+import { screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import { popDetailImgRoute } from '../home/to_act_detail';
 import { POP_PLACEHOLDER_IMAGE } from './pop_detail_img_page';
-
-function First() {
-  return <Text>first page</Text>;
-}
+import { openPage } from '../../test_support/page_test_support';
 
 let sizes: string[];
 beforeEach(() => {
@@ -21,10 +16,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function open(name: string, arg?: unknown) {
-  render(<AppShell first={First} />);
-  await screen.findByText('first page');
-  act(() => void AppNav.push(name, arg));
-  await screen.findByTestId('page-PopDetailImgPage');
+  await openPage(name, 'page-PopDetailImgPage', { arg, settled: false });
 }
 
 describe('PopDetailImgPage', () => {

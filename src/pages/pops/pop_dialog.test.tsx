@@ -1,17 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
-import { AppShell } from '../../main';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { PopState } from '../../interface_model/pops_state';
 import { AppNav } from '../../routes/navigation';
 import { decodeJson, type JsonObject } from '../../utils/json';
 import { showPopDialog } from './pop_dialog';
+import { openShell } from '../../test_support/page_test_support';
 
 type BackFn = Parameters<typeof BackHandler.addEventListener>[1];
 let backHandlers: BackFn[];
-
-function First() {
-  return <Text>first page</Text>;
-}
 
 const popup = (image: string) => PopState.fromJson(decodeJson(`{"image":"${image}","show_location":1,"use_terminal_list":[2,3]}`) as JsonObject);
 
@@ -26,8 +22,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('PopDialog', () => {
   it('stays open on the back key (taps beside it: see the browser test); its close icon closes it and completes the show', async () => {
-    render(<AppShell first={First} />);
-    await screen.findByText('first page');
+    await openShell();
     const onPop = jest.fn();
     let closed = false;
     act(() => void showPopDialog([popup('http://img/1.png')], onPop).then(() => (closed = true)));
@@ -49,8 +44,7 @@ describe('PopDialog', () => {
   });
 
   it('holds a carousel for two or more pop-ups', async () => {
-    render(<AppShell first={First} />);
-    await screen.findByText('first page');
+    await openShell();
     act(() => void showPopDialog([popup('http://img/1.png'), popup('http://img/2.png')], jest.fn()));
     await screen.findByTestId('pop-dialog-carousel');
     expect(screen.queryByTestId('pop-dialog-image')).toBeNull();

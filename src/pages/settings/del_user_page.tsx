@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BaseUserApi } from '../../api/user';
@@ -7,6 +7,7 @@ import { AppLoading } from '../../components/loading_overlay';
 import { SmallButton } from '../../components/small_button';
 import { useInFlight } from '../../components/use_in_flight';
 import { useScreenState } from '../../components/use_screen_state';
+import { useSecondTicker } from '../../components/use_second_ticker';
 import { ZyvButton } from '../../components/zyv_button';
 import { ZyvCell } from '../../components/zyv_cell';
 import { showZyvDialog } from '../../components/zyv_dialog';
@@ -17,8 +18,8 @@ import { argb } from '../../theme/color';
 import { AppColor, AppFontStyle } from '../../theme/my_style';
 import { encodeJson } from '../../utils/json';
 import { logFailure } from '../../utils/log_failure';
-import { appRequest } from '../../utils/request';
 import { BAD_PHONE, isPhoneNumber } from '../login/login_checks';
+import { sendSmsCode } from '../login/sms_code';
 import { refusalMessage } from './del_user_refusal';
 import { readProfile } from './profile_read';
 import { InfoOutlineIcon } from './settings_icons';
@@ -42,12 +43,10 @@ export function DelUserPage() {
   const insets = useSafeAreaInsets();
   useAppUser((s) => s.userMap);
   const { liveRef, st, setState, aliveRef } = useScreenState<DelUserState>(() => ({ code: '', countdown: DEL_COUNTDOWN }));
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const timer = useSecondTicker();
   const field = useRef<TextInput>(null);
   const sending = useInFlight();
   const deleting = useInFlight();
-
-  useEffect(() => () => clearInterval(timer.current), []);
 
   const blur = () => {
     field.current?.blur();
@@ -55,32 +54,24 @@ export function DelUserPage() {
   };
 
   const startCountdown = useCallback(() => {
-    clearInterval(timer.current);
-    timer.current = setInterval(() => {
+    timer.start(() => {
+      let more = true;
       setState(() => {
         const s = liveRef.current;
         s.countdown -= 1;
         if (s.countdown <= 0) {
-          clearInterval(timer.current);
-          timer.current = undefined;
+          more = false;
           s.countdown = DEL_COUNTDOWN;
         }
       });
-    }, 1000);
-  }, [liveRef, setState]);
+      return more;
+    });
+  }, [liveRef, setState, timer]);
 
   const getMsg = () =>
     void sending.run(async () => {
-      if (timer.current !== undefined) return;
-      const phone = mobiles().raw;
-      if (!isPhoneNumber(phone)) return void AppLoading.showToast(BAD_PHONE);
-      try {
-        await appRequest('/message_send', { params: { phone } });
-      } catch (e) {
-        logFailure('message_send', e);
-        return;
-      }
-      void AppLoading.showToast('验证码发送成功');
+      if (timer.running()) return;
+      if (!(await sendSmsCode(mobiles().raw, '验证码发送成功', { waitForToast: false }))) return;
       if (aliveRef.current) startCountdown();
     });
 

@@ -1,10 +1,9 @@
 /** @jest-environment node */
 import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createStandIn, type StandIn } from '../../../backend';
+import type { StandIn } from '../../../backend';
 import { SEED_MOBILE, SEED_TOKEN, SEED_USER_ID, SMS_CODE, userDb } from '../../../backend/routes/user';
 import { BaseApi } from '../../config/base_url';
-import { buildSettings } from '../../config/settings';
 import { AppStorage, TOKEN_KEY } from '../../config/storage_manager';
 import { tokenStore } from '../../config/token_store';
 import { MobTechPlugin } from '../../plugins/mobtech';
@@ -13,6 +12,7 @@ import { appUserController, appUserInfoinit } from '../../store/app_user_control
 import { ChargeSocket } from '../../store/charge_socket';
 import { JsonNum } from '../../utils/json';
 import { appRequest } from '../../utils/request';
+import { startStandIn } from '../../test_support/api_test_support';
 import { AboutPage } from './about_page';
 import { DelUserPage } from './del_user_page';
 import { SetttingsPage } from './settings_page';
@@ -40,11 +40,7 @@ let app: StandIn;
 const push = new RecordingPushClient();
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  app = createStandIn();
-  await app.listen(0);
-  buildSettings.prodApi = app.url;
-  buildSettings.devApi = app.url;
+  app = await startStandIn({ signIn: false });
   MobTechPlugin.useClient(push);
 });
 afterAll(() => app.close());

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { ApiStaation, pileBillingRules } from '../../api/station';
 import { AppLoading } from '../../components/loading_overlay';
 import { PileBillingRule } from '../../interface_model/pile_billing_rule';
-import { AppShell } from '../../main';
-import { AppNav } from '../../routes/navigation';
 import { decodeJson, type JsonObject, type JsonValue } from '../../utils/json';
+import { openPage } from '../../test_support/page_test_support';
 
 jest.mock('../../api/station', () => ({ pileBillingRules: jest.fn(), ApiStaation: { stationBill: jest.fn() } }));
 const pileRules = pileBillingRules as jest.MockedFunction<typeof pileBillingRules>;
@@ -26,15 +25,8 @@ function setClock(h: number, m: number) {
   });
 }
 
-function First() {
-  return <Text>first page</Text>;
-}
-
 async function open(name: string, arg: unknown, page: string) {
-  render(<AppShell first={First} />);
-  await screen.findByText('first page');
-  act(() => void AppNav.push(name, arg));
-  await screen.findByTestId(page);
+  await openPage(name, page, { arg, settled: false });
 }
 
 let toast: jest.SpyInstance;

@@ -12,6 +12,7 @@ import { usePageRoute } from '../../routes/use_page_route';
 import { AppColor, AppFontStyle } from '../../theme/my_style';
 import { logFailure } from '../../utils/log_failure';
 import { BAD_ARGUMENT_TOAST, readIdArg } from './station_detail_args';
+import { hairline, thinBorder } from '../../components/thin_line';
 
 interface StationBilingRuleState {
   data: StationBillingRule[];
@@ -92,8 +93,7 @@ const styles = StyleSheet.create({
   tabs: {
     flexDirection: 'row',
     backgroundColor: '#ffffff',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColor.lineColor,
+    ...thinBorder(hairline, AppColor.lineColor, 'top'),
   },
   tab: { flex: 1, alignItems: 'center' },
   underline: { backgroundColor: 'transparent' },

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import type { StandIn } from '../../../backend';
+import { SEED_TOKEN } from '../../../backend/routes/user';
+import { AppStorage, TOKEN_KEY } from '../../config/storage_manager';
 import { stationList } from '../../api/station';
 import { AppLoading } from '../../components/loading_overlay';
 import type { StationState } from '../../interface_model/station_state';
 import { PileState } from '../../interface_model/pile_state';
-import { AppShell } from '../../main';
 import { AppNav } from '../../routes/navigation';
 import { appLocationController, DEFAULT_LATITUDE } from '../../store/app_location_controller';
 import { appUserController } from '../../store/app_user_controller';
@@ -16,6 +17,7 @@ import { readIdArg, readStationDetailArgs } from './station_detail_args';
 import { fullTimeText, normalizePileStatus, occupancyFeeSummary } from './station_detail_logic';
 import { OccupancyFeeDetail } from '../../interface_model/station_state';
 import { decodeJson, type JsonObject } from '../../utils/json';
+import { openPage, settle } from '../../test_support/page_test_support';
 
 jest.mock('../../config/token_store', () => jest.requireActual('../../test_support/api_test_mocks').tokenStoreMock());
 // The set-up screen has its own tests; here a pile tap only has to reach its route.
@@ -36,10 +38,6 @@ function pressBack(): boolean {
   return handled;
 }
 
-function First() {
-  return <Text>first page</Text>;
-}
-
 /** The stand-in's stations near the centre, nearest first, as the list hands them over. */
 async function stations(): Promise<StationState[]> {
   const loc = appLocationController();
@@ -51,10 +49,7 @@ async function stations(): Promise<StationState[]> {
 const paths = () => app.requests.map((r) => r.url);
 
 async function open(arg: unknown) {
-  render(<AppShell first={First} />);
-  await screen.findByText('first page');
-  act(() => void AppNav.push('/station_detail', arg));
-  await screen.findByTestId('page-StationDetailPage');
+  await openPage('/station_detail', 'page-StationDetailPage', { arg, settled: false });
 }
 
 let toast: jest.SpyInstance;
@@ -127,6 +122,8 @@ describe('station detail', () => {
     act(() => AppNav.close());
     await waitFor(() => expect(AppNav.current()?.name).toBe('/station_detail'));
 
+    // Signed in for real: the set-up screen loads the profile with the stored token.
+    await AppStorage.instance!.setString(TOKEN_KEY, SEED_TOKEN);
     appUserController().onLogin();
     fireEvent.press(screen.getAllByTestId('pile-row')[0]);
     await waitFor(() => expect(AppNav.current()?.name).toBe('/charge/setting'));
@@ -134,6 +131,11 @@ describe('station detail', () => {
     act(() => AppNav.close());
     await waitFor(() => expect(AppNav.current()?.name).toBe('/station_detail'));
 
+    // The set-up screen's own requests land before the refresh's are counted.
+    for (let seen = -1; seen !== app.requests.length; ) {
+      seen = app.requests.length;
+      await settle(150);
+    }
     app.requests.length = 0;
     // The page comes back into the tree once the set-up's closing transition has run.
     const scroll = await screen.findByTestId('station-detail-list');

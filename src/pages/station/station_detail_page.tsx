@@ -31,6 +31,7 @@ import { BAD_ARGUMENT_TOAST, readStationDetailArgs } from './station_detail_args
 import { facilityIds, normalizePileStatus, occupancyFeeSummary, occupancyFeeText } from './station_detail_logic';
 import { FacilityRow, PileRow } from './station_detail_rows';
 import { IconMap, StationPicturePlaceholder } from './station_icons';
+import { hairline, thinBorder } from '../../components/thin_line';
 
 const TAB_DETAIL = 1;
 const TAB_PILES = 2;
@@ -292,7 +293,7 @@ const stylesFixed = StyleSheet.create({
   countRow: { flexDirection: 'row', alignItems: 'baseline' },
   chipOpen: { color: CHIP_BLUE, backgroundColor: argb(0xffeaf1ff) },
   chipClosed: { color: AppColor.garyFontColor, backgroundColor: argb(0xffefefef) },
-  tabs: { backgroundColor: AppColor.cardBg, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppColor.lineColor },
+  tabs: { backgroundColor: AppColor.cardBg, ...thinBorder(hairline, AppColor.lineColor, 'bottom') },
   tabOff: { color: argb(0xff999999) },
   underlineOn: { backgroundColor: '#000000' },
   white: { backgroundColor: AppColor.cardBg },

@@ -8,6 +8,7 @@ import { argb } from '../../theme/color';
 import { AppColor, AppFontStyle } from '../../theme/my_style';
 import { facilities, fullTimeText } from './station_detail_logic';
 import { FacilityIcon } from './station_icons';
+import { hairline, thinBorder } from '../../components/thin_line';
 
 const ABSENT_GREY = argb(0xffaaaaaa);
 /** The colour of the "充电中" state. */
@@ -66,7 +67,7 @@ export const PileRow = memo(function PileRow({ pile, onTap }: { pile: PileState;
       ) : (
         <View
           testID="pile-status"
-          style={[styles.label, { borderColor: color, borderRadius: AppUI.px(8), paddingHorizontal: AppUI.px(14), paddingVertical: AppUI.px(6) }]}
+          style={[thinBorder(hairline * 2, color), { borderRadius: AppUI.px(8), paddingHorizontal: AppUI.px(14), paddingVertical: AppUI.px(6) }]}
         >
           <Text style={{ color, fontSize: AppUI.fpx(24) }}>{getPileStatusName(pile.status)}</Text>
         </View>
@@ -83,10 +84,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColor.cardBg,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColor.lineColor,
+    ...thinBorder(hairline, AppColor.lineColor, 'bottom'),
   },
   grow: { flex: 1 },
   right: { alignItems: 'center' },
-  label: { borderWidth: StyleSheet.hairlineWidth * 2 },
 });

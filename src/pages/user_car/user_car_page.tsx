@@ -32,6 +32,7 @@ import {
   typeKey,
   type PlateEntry,
 } from './plate_rules';
+import { fontFace } from '../../theme/fonts';
 
 export const PLATE_NOTICE = '请务必确认您的车牌号与您所使用的车辆车牌号一致，否则无法享受充电限时免费停车的服务';
 
@@ -157,7 +158,7 @@ const styles = StyleSheet.create({
   dot: { width: 3, height: 3, backgroundColor: argb(0x73000000) },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: argb(0x1f000000), paddingHorizontal: 1 },
   done: { alignSelf: 'flex-end' },
-  doneText: { color: AppColor.lightThemeColor, fontFamily: 'PingFang_Bold', fontWeight: '700' },
+  doneText: { color: AppColor.lightThemeColor, ...fontFace('PingFang_Bold'), fontWeight: '700' },
   keyRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   flow: { justifyContent: 'flex-start' },
 });

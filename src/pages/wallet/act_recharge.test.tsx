@@ -4,7 +4,7 @@ import { CzsDetail } from '../../api_model/act_detail';
 import { WxSDK } from '../../config/wx_sdk';
 import { RecordingWeChatBridge } from '../../config/wx_sdk_fake';
 import { appUserController } from '../../store/app_user_controller';
-import { body, openPage, quietOverlay } from './wallet_test_support';
+import { body, openPage, quietOverlay } from '../../test_support/page_test_support';
 
 jest.mock('../../api/activity', () => ({ activitys: jest.fn(), curCzsqDetail: jest.fn(), activityDetail: jest.fn() }));
 const detail = activityDetail as jest.MockedFunction<typeof activityDetail>;

@@ -1,22 +1,21 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { activityDetail } from '../../api/activity';
 import { CzsDetail } from '../../api_model/act_detail';
 import { AppBar } from '../../components/app_bar';
 import { AppLoading } from '../../components/loading_overlay';
 import { useScreenState } from '../../components/use_screen_state';
 import { AppUI } from '../../plugins/ui';
-import { AppNav } from '../../routes/navigation';
 import { usePageRoute } from '../../routes/use_page_route';
-import { appUserInfoinit } from '../../store/app_user_controller';
 import { AppFontStyle } from '../../theme/my_style';
 import { JsonNum, numberText, type JsonObject } from '../../utils/json';
 import { isJsonObject } from '../../utils/json_reader';
 import { logFailure } from '../../utils/log_failure';
 import { PRESET_AMOUNTS } from './recharge';
 import { makeStyles, RechargeForm } from './recharge_form';
-import { cashBackDesc, currentUserId } from './recharge_offer';
-import { AgreementBar, amountAfterEdit, AmountTile, cashBackPairs, dropWhitespace, launchPayPage, payCheck, payPath, useWxPayResult } from './recharge_parts';
+import { useRechargeForm } from './use_recharge_form';
+import { cashBackDesc } from './recharge_offer';
+import { AgreementBar, AmountTile, cashBackPairs } from './recharge_parts';
 
 const DEFAULT_AMOUNT = JsonNum.int(30);
 
@@ -66,17 +65,17 @@ export function ActRechargePage() {
       agree: true,
     };
   });
-  const amountFocus = useRef<TextInput>(null);
   const { width } = useWindowDimensions();
   const styles = useMemo(() => makeStyles(width), [width]);
-
-  const paySuccess = useCallback(async (): Promise<void> => {
-    void AppLoading.showToast('充值成功');
-    await appUserInfoinit();
-    if (aliveRef.current) AppNav.close();
-  }, [aliveRef]);
-
-  const { markLaunched } = useWxPayResult(() => void paySuccess());
+  const payFor = useCallback(() => ({ activityId, cityCode: '' }), [activityId]);
+  // The form's members (amountFocus, paySuccess, setAmount, onWxPay, onPay) are the shared top-up form's.
+  const { setAmount, onToggleAgree, formProps } = useRechargeForm({
+    liveRef,
+    setState,
+    aliveRef,
+    tag: 'ActRechargePage',
+    payFor,
+  });
 
   const init = useCallback(async (): Promise<void> => {
     if (activityId === 0) return;
@@ -95,40 +94,6 @@ export function ActRechargePage() {
     };
   }, [init]);
 
-  const setAmount = useCallback(
-    (amount: JsonNum, desc: string) => {
-      amountFocus.current?.blur();
-      setState(() => {
-        liveRef.current.amountText = numberText(amount);
-        liveRef.current.amount = amount;
-        liveRef.current.desc = desc;
-      });
-    },
-    [liveRef, setState],
-  );
-
-  const onWxPay = useCallback(
-    (amount: JsonNum) => {
-      const path = payPath({ amount, activityId, cityCode: '', userId: currentUserId() });
-      if (path === undefined) {
-        logFailure('ActRechargePage.onWxPay', new Error('no user id to pay for'));
-        return;
-      }
-      markLaunched();
-      launchPayPage(path);
-    },
-    [activityId, markLaunched],
-  );
-
-  const onPay = useCallback(() => {
-    const checked = payCheck(liveRef.current.agree, liveRef.current.amountText);
-    if ('toast' in checked) {
-      void AppLoading.showToast(checked.toast);
-      return;
-    }
-    onWxPay(checked.amount);
-  }, [liveRef, onWxPay]);
-
   const tileWidth = Math.floor(width / 3 - AppUI.px(40));
   const tiles =
     pairs.length > 0
@@ -141,13 +106,7 @@ export function ActRechargePage() {
             value={v}
             width={tileWidth}
             highlighted={st.amount.value === v.value}
-            onTap={() => {
-              amountFocus.current?.blur();
-              setState(() => {
-                liveRef.current.amountText = numberText(v);
-                liveRef.current.amount = v;
-              });
-            }}
+            onTap={() => setAmount(v)}
           />
         ));
 
@@ -160,27 +119,15 @@ export function ActRechargePage() {
           desc={st.desc}
           tiles={tiles}
           amountText={st.amountText}
-          inputRef={amountFocus}
-          onAmountText={(raw) => {
-            const t = dropWhitespace(raw);
-            setState(() => {
-              liveRef.current.amountText = t;
-              liveRef.current.amount = amountAfterEdit(t, liveRef.current.amount);
-            });
-          }}
           payType={st.payType}
-          onPayType={(payType) => {
-            amountFocus.current?.blur();
-            setState(() => (liveRef.current.payType = payType));
-          }}
-          onPay={onPay}
+          {...formProps}
         />
         <Text style={[AppFontStyle.font30wb, styles.stationsTitle]}>活动场站</Text>
         <Text style={[AppFontStyle.font24gray, styles.stations]} testID="act-recharge-stations">
           {st.stationNames}
         </Text>
       </ScrollView>
-      <AgreementBar agree={st.agree} onToggle={() => setState(() => (liveRef.current.agree = !liveRef.current.agree))} />
+      <AgreementBar agree={st.agree} onToggle={onToggleAgree} />
     </View>
   );
 }

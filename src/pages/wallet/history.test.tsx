@@ -1,33 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { AppShell } from '../../main';
-import { AppNav } from '../../routes/navigation';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { decodeJson, type JsonObject } from '../../utils/json';
 import { appRequest } from '../../utils/request';
 import { monthWindow } from './month_window';
+import { openPage, settle } from '../../test_support/page_test_support';
 
 jest.mock('../../utils/request', () => ({ appRequest: jest.fn() }));
 const request = appRequest as jest.MockedFunction<typeof appRequest>;
 
-function First() {
-  return <Text>first page</Text>;
-}
-
 const answer = (json: string) => decodeJson(json) as JsonObject;
 const paths = () => request.mock.calls.map((c) => c[0]);
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
 async function open() {
-  render(<AppShell first={First} />);
-  await screen.findByText('first page');
-  act(() => void AppNav.push('/wallet/history'));
-  await screen.findByTestId('page-WalletHistoryPage');
-  await settle();
+  await openPage('/wallet/history', 'page-WalletHistoryPage');
 }
 
 beforeEach(() => {

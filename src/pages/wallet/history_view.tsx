@@ -11,6 +11,7 @@ import { JsonNum, numberText, type JsonObject } from '../../utils/json';
 import { logFailure } from '../../utils/log_failure';
 import { showDateWheel } from '../../components/date_wheel';
 import { FIRST_YEAR, latestPickable, monthTitle, monthWindow } from './month_window';
+import { hairline, thinBorder } from '../../components/thin_line';
 
 /** What one month's load brings: the records in answer order (absent = none) and the month's expense total. */
 export interface MonthAnswer {
@@ -196,8 +197,7 @@ function makeStyles(_width: number) {
       backgroundColor: AppColor.cardBg,
       paddingHorizontal: AppUI.px(30),
       paddingVertical: AppUI.px(24),
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: argb(0x1f000000),
+      ...thinBorder(hairline, argb(0x1f000000), 'bottom'),
     },
     line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     second: { marginTop: AppUI.px(12) },

@@ -10,7 +10,7 @@ import { appUserController, appUserInfoinit } from '../../store/app_user_control
 import { AppLocation } from '../../utils/app_location';
 import { JsonNum } from '../../utils/json';
 import { payPath } from './recharge_parts';
-import { body, openPage, quietOverlay, settle } from './wallet_test_support';
+import { body, openPage, quietOverlay, settle } from '../../test_support/page_test_support';
 
 jest.mock('../../api/activity', () => ({ activitys: jest.fn(), curCzsqDetail: jest.fn(), activityDetail: jest.fn() }));
 jest.mock('../../api/pay', () => ({ PayApi: { ccbPayMethod: jest.fn(async () => ({})), addressLog: jest.fn(async () => null) } }));

@@ -1,29 +1,19 @@
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Image, ScrollView, TextInput, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { Image, ScrollView, useWindowDimensions, View } from 'react-native';
 import { activitys, curCzsqDetail } from '../../api/activity';
 import { PayApi } from '../../api/pay';
 import { AppBar } from '../../components/app_bar';
 import { AppLoading } from '../../components/loading_overlay';
 import { useScreenState } from '../../components/use_screen_state';
 import { AppUI } from '../../plugins/ui';
-import { AppNav } from '../../routes/navigation';
 import { appLocationController } from '../../store/app_location_controller';
-import { appUserInfoinit } from '../../store/app_user_controller';
 import { AppLocation } from '../../utils/app_location';
 import { JsonNum, numberText } from '../../utils/json';
 import { logFailure } from '../../utils/log_failure';
-import {
-  AgreementBar,
-  amountAfterEdit,
-  AmountTile,
-  dropWhitespace,
-  launchPayPage,
-  payCheck,
-  payPath,
-  useWxPayResult,
-} from './recharge_parts';
+import { AgreementBar, AmountTile } from './recharge_parts';
 import { makeStyles, RechargeForm } from './recharge_form';
-import { cashBackDesc, cashBackTiles, currentUserId, logAddress, num, text, voucherDesc, voucherRules, type CashBackTile, type VoucherRule } from './recharge_offer';
+import { useRechargeForm } from './use_recharge_form';
+import { cashBackDesc, cashBackTiles, logAddress, num, text, voucherDesc, voucherRules, type CashBackTile, type VoucherRule } from './recharge_offer';
 
 export const PRESET_AMOUNTS: readonly JsonNum[] = [30, 50, 100, 200, 500, 1000].map((n) => JsonNum.int(n));
 const DEFAULT_AMOUNT = JsonNum.int(30);
@@ -65,29 +55,17 @@ function initialState(): RechargeState {
 /** "/wallet/recharge": top-up with the city's voucher or cash-back offer, through the WeChat payment page. */
 export function RechargePage() {
   const { liveRef, st, setState, aliveRef } = useScreenState<RechargeState>(initialState);
-  const amountFocus = useRef<TextInput>(null);
   const { width } = useWindowDimensions();
   const styles = useMemo(() => makeStyles(width), [width]);
-
-  const paySuccess = useCallback(async (): Promise<void> => {
-    void AppLoading.showToast('充值成功');
-    await appUserInfoinit();
-    if (aliveRef.current) AppNav.close();
-  }, [aliveRef]);
-
-  const { markLaunched } = useWxPayResult(() => void paySuccess());
-
-  const setAmount = useCallback(
-    (amount: JsonNum, desc?: string) => {
-      amountFocus.current?.blur();
-      setState(() => {
-        liveRef.current.amountText = numberText(amount);
-        liveRef.current.amount = amount;
-        if (desc !== undefined) liveRef.current.desc = desc;
-      });
-    },
-    [liveRef, setState],
-  );
+  const payFor = useCallback(() => ({ activityId: liveRef.current.activityId, cityCode: appLocationController().cityCode }), [liveRef]);
+  // The form's members (amountFocus, paySuccess, setAmount, onWxPay, onPay) are the shared top-up form's.
+  const { setAmount, onToggleAgree, formProps } = useRechargeForm({
+    liveRef,
+    setState,
+    aliveRef,
+    tag: 'RechargePage',
+    payFor,
+  });
 
   const getCcbPayMethod = useCallback(async (): Promise<void> => {
     try {
@@ -184,26 +162,6 @@ export function RechargePage() {
     };
   }, [initPageState]);
 
-  const onWxPay = useCallback((amount: JsonNum) => {
-    const path = payPath({ amount, activityId: liveRef.current.activityId, cityCode: appLocationController().cityCode, userId: currentUserId() });
-    if (path === undefined) {
-      logFailure('RechargePage.onWxPay', new Error('no user id to pay for'));
-      return;
-    }
-    markLaunched();
-    launchPayPage(path);
-  }, [liveRef, markLaunched]);
-
-  const onPay = useCallback(() => {
-    const s = liveRef.current;
-    const checked = payCheck(s.agree, s.amountText);
-    if ('toast' in checked) {
-      void AppLoading.showToast(checked.toast);
-      return;
-    }
-    if (s.payType === 1) onWxPay(checked.amount);
-  }, [liveRef, onWxPay]);
-
   const tileWidth = Math.floor(width / 3 - AppUI.px(40));
   let tiles: ReactNode[];
   if (st.offerMode === 0) {
@@ -237,23 +195,11 @@ export function RechargePage() {
               desc={st.desc}
               tiles={tiles}
               amountText={st.amountText}
-              inputRef={amountFocus}
-              onAmountText={(raw) => {
-                const t = dropWhitespace(raw);
-                setState(() => {
-                  liveRef.current.amountText = t;
-                  liveRef.current.amount = amountAfterEdit(t, liveRef.current.amount);
-                });
-              }}
               payType={st.payType}
-              onPayType={(payType) => {
-                amountFocus.current?.blur();
-                setState(() => (liveRef.current.payType = payType));
-              }}
-              onPay={onPay}
+              {...formProps}
             />
           </ScrollView>
-          <AgreementBar agree={st.agree} onToggle={() => setState(() => (liveRef.current.agree = !liveRef.current.agree))} />
+          <AgreementBar agree={st.agree} onToggle={onToggleAgree} />
         </>
       )}
     </View>

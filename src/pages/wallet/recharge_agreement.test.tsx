@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AppNav } from '../../routes/navigation';
 import { AGREEMENT, OPERATOR_COMPANY } from './recharge_agreement';
-import { openPage, quietOverlay, settle } from './wallet_test_support';
+import { openPage, quietOverlay, settle } from '../../test_support/page_test_support';
 
 beforeEach(() => quietOverlay());
 

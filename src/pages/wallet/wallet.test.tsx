@@ -4,7 +4,7 @@ import { BaseKey } from '../../config/base_key';
 import { AppNav } from '../../routes/navigation';
 import { appUserController } from '../../store/app_user_controller';
 import { appRequest, RequestFailure } from '../../utils/request';
-import { body, openPage, quietOverlay, settle } from './wallet_test_support';
+import { body, openPage, quietOverlay, settle } from '../../test_support/page_test_support';
 
 jest.mock('../../utils/request', () => ({ ...jest.requireActual('../../utils/request'), appRequest: jest.fn() }));
 const request = appRequest as jest.MockedFunction<typeof appRequest>;

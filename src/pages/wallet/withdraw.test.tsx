@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appUserInfoinit } from '../../store/app_user_controller';
 import { encodeJson } from '../../utils/json';
 import { appRequest } from '../../utils/request';
-import { body, openPage, quietOverlay, settle } from './wallet_test_support';
+import { body, openPage, quietOverlay, settle } from '../../test_support/page_test_support';
 
 jest.mock('../../utils/request', () => ({ ...jest.requireActual('../../utils/request'), appRequest: jest.fn() }));
 jest.mock('../../store/app_user_controller', () => ({

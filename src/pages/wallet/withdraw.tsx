@@ -18,6 +18,7 @@ import { JsonNum, numberText, type JsonObject } from '../../utils/json';
 import { logFailure } from '../../utils/log_failure';
 import { fixedText, sumYuan } from '../../utils/money';
 import { appRequest } from '../../utils/request';
+import { hairline } from '../../components/thin_line';
 
 /** A top-up older than this (365 days) is no longer withdrawable in the app. */
 export const WITHDRAWABLE_S = 31_536_000;
@@ -276,7 +277,7 @@ function makeStyles(_width: number) {
     rulesLink: { position: 'absolute', top: AppUI.px(20), right: AppUI.px(30) },
     note: { paddingHorizontal: AppUI.px(30), paddingVertical: AppUI.px(20) },
     block: { backgroundColor: AppColor.cardBg },
-    divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0x1f000000), marginHorizontal: AppUI.px(30) },
+    divider: { height: hairline, backgroundColor: argb(0x1f000000), marginHorizontal: AppUI.px(30) },
     tableRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: AppUI.px(30), height: AppUI.px(90) },
     tableRowInner: { flexDirection: 'row', alignItems: 'center' },
     leftCol: { width: AppUI.px(300) },

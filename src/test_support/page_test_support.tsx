@@ -1,11 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { AppShell } from '../../main';
-import { AppLoading } from '../../components/loading_overlay';
-import { AppNav } from '../../routes/navigation';
-import { decodeJson, type JsonObject } from '../../utils/json';
+import { AppShell } from '../main';
+import { AppLoading } from '../components/loading_overlay';
+import { AppNav } from '../routes/navigation';
+import { decodeJson, type JsonObject } from '../utils/json';
 
-function First() {
+// The page tests' shell: the app's navigation over a plain first page.
+
+/** The first page under the page a test opens. */
+export function FirstPage() {
   return <Text>first page</Text>;
 }
 
@@ -19,17 +22,25 @@ export async function settle(ms = 0) {
   });
 }
 
-/** The shell with its first page, then `name` pushed onto it (after `under`, when given). */
-export async function openPage(name: string, testID: string, { arg, under }: { arg?: unknown; under?: string } = {}) {
-  render(<AppShell first={First} />);
+/** The shell, showing its first page. */
+export async function openShell() {
+  render(<AppShell first={FirstPage} />);
   await screen.findByText('first page');
+}
+
+/**
+ * The shell with its first page, then `name` pushed onto it (after `under`, when given); with
+ * `settled`, the answers asked for on opening are let in before it resolves.
+ */
+export async function openPage(name: string, testID: string, { arg, under, settled = true }: { arg?: unknown; under?: string; settled?: boolean } = {}) {
+  await openShell();
   if (under) {
     act(() => void AppNav.push(under));
     await settle(250);
   }
   act(() => void AppNav.push(name, arg));
   await screen.findByTestId(testID);
-  await settle();
+  if (settled) await settle();
 }
 
 /** The overlay recorded instead of animated. */
