@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { StandIn } from '../app';
-import { startStandIn } from '../../src/test_support/api_test_support';
+import { withStandIn } from '../../src/test_support/api_test_support';
 import { couponActDetail, couponActList } from '../../src/api/coupon_act';
 import { curGroup } from '../../src/api/group_user';
 import { orderDetail } from '../../src/api/order';
@@ -23,11 +23,7 @@ jest.mock('../../src/routes/navigation', () => jest.requireActual('../../src/tes
 // The account state that the account domains share: every seeded record, and a user without any.
 
 let app: StandIn;
-beforeAll(async () => {
-  app = await startStandIn();
-});
-afterAll(() => app.close());
-beforeEach(() => app.reset());
+withStandIn((started) => (app = started));
 
 const data = async (path: string, options?: Parameters<typeof appRequest>[1]) => (await appRequest(path, options)).data as JsonObject;
 

@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import type { StandIn } from '../app';
-import { failureOf, startStandIn } from '../../src/test_support/api_test_support';
+import { failureOf, withStandIn } from '../../src/test_support/api_test_support';
 import { JsonNum, type JsonObject } from '../../src/utils/json';
 import { appRequest } from '../../src/utils/request';
 
@@ -8,12 +7,7 @@ jest.mock('../../src/config/token_store', () => jest.requireActual('../../src/te
 jest.mock('../../src/components/loading_overlay', () => jest.requireActual('../../src/test_support/api_test_mocks').loadingMock());
 jest.mock('../../src/routes/navigation', () => jest.requireActual('../../src/test_support/api_test_mocks').navMock());
 
-let app: StandIn;
-beforeAll(async () => {
-  app = await startStandIn();
-});
-afterAll(() => app.close());
-beforeEach(() => app.reset());
+withStandIn(() => {});
 
 const data = async (path: string, options?: Parameters<typeof appRequest>[1]) => (await appRequest(path, options)).data as JsonObject;
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { StandIn } from '../app';
-import { startStandIn } from '../../src/test_support/api_test_support';
+import { withStandIn } from '../../src/test_support/api_test_support';
 import { orderDetail, userOrders } from '../../src/api/order';
 import { JsonNum, type JsonObject, type JsonValue } from '../../src/utils/json';
 import { liveOf } from './live';
@@ -12,11 +12,7 @@ jest.mock('../../src/components/loading_overlay', () => jest.requireActual('../.
 jest.mock('../../src/routes/navigation', () => jest.requireActual('../../src/test_support/api_test_mocks').navMock());
 
 let app: StandIn;
-beforeAll(async () => {
-  app = await startStandIn();
-});
-afterAll(() => app.close());
-beforeEach(() => app.reset());
+withStandIn((started) => (app = started));
 
 const now = () => Math.floor(Date.now() / 1000);
 const texts = (v: JsonValue | undefined) => (v as JsonObject[]).map((o) => String(o.trade_number));

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { StandIn } from '../app';
-import { failureOf, startStandIn } from '../../src/test_support/api_test_support';
+import { failureOf, withStandIn } from '../../src/test_support/api_test_support';
 import { encodeJson, JsonNum, type JsonObject } from '../../src/utils/json';
 import { appRequest } from '../../src/utils/request';
 import { SEED_USER_ID, userDb } from './user';
@@ -10,11 +10,7 @@ jest.mock('../../src/components/loading_overlay', () => jest.requireActual('../.
 jest.mock('../../src/routes/navigation', () => jest.requireActual('../../src/test_support/api_test_mocks').navMock());
 
 let app: StandIn;
-beforeAll(async () => {
-  app = await startStandIn();
-});
-afterAll(() => app.close());
-beforeEach(() => app.reset());
+withStandIn((started) => (app = started));
 
 async function topUp(path: string): Promise<JsonObject> {
   return (await appRequest('/__control/wallet.wechat_top_up', { method: 'post', data: { path } })).data as JsonObject;
