@@ -110,6 +110,17 @@ describe('RechargePage offers', () => {
     expect(launches()[0][1]).toContain('activity_id=0&');
   });
 
+  it('the position log carries the city code held after the pay-method answer; the offers the one read first', async () => {
+    (PayApi.ccbPayMethod as jest.Mock).mockImplementationOnce(async () => {
+      appLocationController().cityCode = '440100';
+      return {};
+    });
+    await open();
+    expect(PayApi.addressLog).toHaveBeenCalledWith(expect.objectContaining({ gpsCode: '440100' }));
+    expect(cashBack).toHaveBeenCalledWith('440300');
+    expect(voucher).toHaveBeenCalledWith('440300');
+  });
+
   it('a voucher activity without rules shows its banner, no tiles and "30"', async () => {
     voucher.mockResolvedValue(body('{"banner":"http://img/v.png","rule":[]}'));
     await open();

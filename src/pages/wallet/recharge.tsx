@@ -78,7 +78,8 @@ export function RechargePage() {
   const getData = useCallback(async (): Promise<void> => {
     const cityCode = appLocationController().cityCode;
     await getCcbPayMethod();
-    logAddress(cityCode);
+    // The position is logged as it stands now; the offers keep the city read above.
+    logAddress(appLocationController().cityCode);
     const s = liveRef.current;
     try {
       const cashBack = await activitys(cityCode);
