@@ -11,6 +11,7 @@ import { ChargeSocket } from '../../store/charge_socket';
 import { JsonNum } from '../../utils/json';
 import { pileCode } from '../../utils/pile_code';
 import { appRequest } from '../../utils/request';
+import { ApiStaation } from '../../api/station';
 import { HomePageArgs } from '../home/home_page_args';
 import { withStandIn } from '../../test_support/api_test_support';
 
@@ -192,6 +193,30 @@ describe('charge set-up: start and wait', () => {
     expect(AppLoading.dismiss).toHaveBeenCalled();
     act(() => ChargeSocket.onData(frame('HL0000000001')));
     expect(AppNav.current()?.name).toBe('/');
+  });
+
+  test.each([
+    ['an answer without a message', { code: JsonNum.int(500) }, true],
+    ['a body that is not an answer', new TypeError('not a JSON object'), true],
+    ['an answer with the server\'s message', { code: JsonNum.int(500), message: '桩离线' }, false],
+  ])('a failed start request (%s): the overlay goes unless a message took its place; the start may be tried again', async (_, failure, dismissed) => {
+    await openSetting('HL100102');
+    await screen.findByText('您有5张券可使用');
+    const start = jest.spyOn(ApiStaation, 'pileStartCharge').mockRejectedValueOnce(failure);
+    try {
+      (AppLoading.dismiss as jest.Mock).mockClear();
+      fireEvent.press(screen.getByText('立即充电'));
+      fireEvent.press(await screen.findByText('放弃优惠'));
+      await waitFor(() => expect(start).toHaveBeenCalledTimes(1));
+      expect(AppLoading.show).toHaveBeenLastCalledWith('正在启动中');
+      await waitFor(() => expect(screen.queryByText('放弃优惠')).toBeNull());
+      await act(async () => {});
+      expect((AppLoading.dismiss as jest.Mock).mock.calls.length > 0).toBe(dismissed);
+      fireEvent.press(screen.getByText('立即充电'));
+      expect(await screen.findByText('放弃优惠')).toBeTruthy();
+    } finally {
+      start.mockRestore();
+    }
   });
 
   it('pull-to-refresh runs the whole sequence again, without the overlay from then on', async () => {

@@ -17,9 +17,10 @@ import { AppNav, navigationRef } from '../../routes/navigation';
 import { appUserCarInit, appUserController } from '../../store/app_user_controller';
 import { ChargeSocket, type ChargeSubscriber } from '../../store/charge_socket';
 import { useSocketSubscriber } from '../../store/use_charge_socket';
-import { JsonNum } from '../../utils/json';
+import { JsonNum, type JsonObject } from '../../utils/json';
 import { logFailure } from '../../utils/log_failure';
 import { pileCode } from '../../utils/pile_code';
+import { isSignInExpired, RequestFailure } from '../../utils/request';
 import { runningTradeNumbers } from '../home/charger_widget_state';
 import { HomePageArgs } from '../home/home_page_args';
 import { PortSheet } from './port_sheet';
@@ -45,6 +46,14 @@ const RESERVATION_WINDOW_MS = 12 * 3600 * 1000;
 
 function sheet<R = unknown>(props: Partial<DialogWidgetProps> & Pick<DialogWidgetProps, 'title' | 'content' | 'onConfirm'>) {
   return showDialogWidget<R>({ hideCancel: false, confirmText: '确定', cancelText: '取消', ...props });
+}
+
+/** Whether the request function showed a message for this failure (it then stands in the overlay's place). */
+function failureShown(e: unknown): boolean {
+  if (e instanceof RequestFailure) return true;
+  if (e === null || typeof e !== 'object' || e instanceof Error) return false;
+  const body = e as JsonObject;
+  return !isSignInExpired(body) && typeof body.message === 'string' && body.message !== '';
 }
 
 /** Whole yuan of a balance for comparisons. */
@@ -386,6 +395,8 @@ export function useStartSettingPage(code: string, routeKey: string) {
         wait.requestFailed();
         setState(() => (l.starting = false));
         logFailure('pileStartCharge', e);
+        // Without a message in its place the start overlay would spin on.
+        if (!failureShown(e)) void AppLoading.dismiss();
         return;
       }
       wait.requestAccepted(() => {
