@@ -109,6 +109,25 @@ test('the stop asks, then stops the order shown; a second tap meanwhile sends no
   await act(async () => accept());
 });
 
+test('the stop confirmed after the order shown finished stops no other charge', async () => {
+  let confirm!: (ok: boolean) => void;
+  mocked(confirmRoute).mockImplementation(() => new Promise((r) => (confirm = r)));
+  mocked(ApiStaation.pileStopCharge).mockResolvedValue(true);
+  render(<ChargerWidget isActive={false} activation={1} />);
+  await flush();
+  send(frame('order_charging', 'A'));
+  send(frame('order_charging', 'B'));
+  await flush();
+  fireEvent.press(screen.getByText('结束充电'));
+  await flush();
+  // A ends while its sheet is up; the tab goes on with B.
+  send(frame('order_finish', 'A'));
+  await flush();
+  await act(async () => confirm(true));
+  await flush();
+  expect(ApiStaation.pileStopCharge).not.toHaveBeenCalled();
+});
+
 test('a reservation: its row, and a cancel that clears it at once', async () => {
   const preTime = Math.floor(new Date(2030, 2, 15, 14, 30).getTime() / 1000);
   mocked(ApiStaation.preChargingDetail).mockResolvedValue(new PilePreCharging(101, preTime, 'HL100101', 1));

@@ -221,9 +221,12 @@ export function ChargerWidget({ isActive, activation = 0 }: HomeTabProps) {
   const onStopBefore = async () => {
     if (stop.blocked() || stopSheetOpen.current) return;
     stopSheetOpen.current = true;
+    const n = liveRef.current.currentMsg.data.order_num ?? '';
     const ok = await confirmRoute('sheet', { title: STOP_TITLE, text: STOP_TEXT, confirm: '确定' });
     stopSheetOpen.current = false;
-    if (ok) await stop.request(liveRef.current.currentMsg.data.order_num ?? '');
+    // The order confirmed is the one shown at the tap: if it ended meanwhile and the tab moved on
+    // to another charge, that one was not asked to stop.
+    if (ok && (liveRef.current.currentMsg.data.order_num ?? '') === n) await stop.request(n);
   };
 
   const onCancelReservation = () => {
