@@ -1,43 +1,30 @@
 import { test, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { API, openApp, shot, withBrowser } from './harness.mjs';
+import { SEED_TOKEN, control, requests as requestsWhere, settled as overlayGone, until as untilShared } from './app_helpers.mjs';
 
 // The main road goes through the real set-up. The other roads start their charges at the
 // stand-in's pile control with the seeded user's token, as the set-up does, and bring the app
 // where the set-up goes after the first frame ("/home" with HomePageArgs(1, 0)).
-const SEED_TOKEN = 'seed-token-10001';
 const AGREED = { isAgreeMent: 'true', location_permission: '1' };
 const HEADERS = { 'content-type': 'application/json', api: '1.0.0', 'terminal-type': 'Android', authorization: SEED_TOKEN };
 
 const env = withBrowser({ standIn: true });
-
-async function control(name, body = {}) {
-  const res = await fetch(`${API}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  return (await res.json()).data;
-}
 
 async function standIn(method, path, body) {
   const res = await fetch(API + path, { method, headers: HEADERS, body: body === undefined ? undefined : JSON.stringify(body) });
   return res.json();
 }
 
-async function until(check, what, ms = 10_000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await check();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+// Charges take a few frames to show: this file waits up to 10 s by default.
+const until = (check, what, ms = 10_000) => untilShared(check, what, ms);
 
 beforeEach(async () => {
   await control('reset');
   await control('live_config', { intervalMs: 1000, finishDelayMs: 1500 });
 });
 
-const requests = async (path) => (await control('requests')).filter((r) => r.url.startsWith(path));
-const overlayGone = (page) => page.getByTestId('app-loading').waitFor({ state: 'detached' });
+const requests = (path) => requestsWhere((r) => r.url.startsWith(path));
 const current = (page) => page.evaluate(() => globalThis.__app.AppNav.current()?.name);
 const textOf = (page, id) => page.getByTestId(id).first().innerText();
 const kwhOf = async (page) => Number((await textOf(page, 'charger-kwh')).replace('度', ''));
