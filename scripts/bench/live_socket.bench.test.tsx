@@ -16,16 +16,7 @@ import { HomePage } from '../../src/pages/home/home_page';
 import { ChargeSocket, type ChargeSubscriber } from '../../src/store/charge_socket';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
-jest.mock('../../src/config/token_store', () => {
-  const mem = new Map<string, string>();
-  return {
-    tokenStore: {
-      get: async (k: string) => mem.get(k) ?? null,
-      set: async (k: string, v: string) => void mem.set(k, v),
-      remove: async (k: string) => void mem.delete(k),
-    },
-  };
-});
+jest.mock('../../src/config/token_store', () => jest.requireActual('../../src/test_support/api_test_mocks').tokenStoreMock());
 // Start-up work of the home screen that waits seconds and is not what is measured here.
 jest.mock('../../src/plugins/app_upgrade', () => ({ AppUpgrade: { onCheck: () => Promise.resolve('none') } }));
 jest.mock('../../src/plugins/mobtech', () => ({ MobTechPlugin: { init: () => Promise.resolve(), setAlias: () => Promise.resolve(true) } }));
