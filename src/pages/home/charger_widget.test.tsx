@@ -61,6 +61,10 @@ afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // Each test sets the answers of the sheets and of the profile read it needs.
+  mocked(confirmRoute).mockReset();
+  mocked(AppNav.showRoute).mockImplementation(async () => undefined);
+  mocked(appUserInfoinit).mockImplementation(async () => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   ChargeSocket.subs = [];
   appUserController().onLogin({ id: 1, self_doing: 0 } as unknown as JsonObject);
