@@ -12,6 +12,7 @@ import { JsonNum } from '../../utils/json';
 import { pileCode } from '../../utils/pile_code';
 import { appRequest } from '../../utils/request';
 import { ApiStaation } from '../../api/station';
+import { AppLauncher } from '../../plugins/app_launcher';
 import { HomePageArgs } from '../home/home_page_args';
 import { withStandIn } from '../../test_support/api_test_support';
 
@@ -103,6 +104,74 @@ describe('charge set-up: loading sequence', () => {
   });
 });
 
+describe('charge set-up: the sheets\' roads', () => {
+  const setupShown = () => AppNav.current()?.name === '/charge/setting';
+
+  test.each([
+    // profile, route opened by "去支付" and its argument, whether it was paid meanwhile
+    ['an own occupancy order', { self_nopay: JsonNum.int(4) }, '/order/occupancy', undefined, true],
+    ['an own order', { self_nopay: JsonNum.int(3) }, '/home', new HomePageArgs(3, 2), true],
+    ['a fleet order, still unpaid on return', { group_nopay: JsonNum.int(1) }, '/group/order', undefined, false],
+  ])('"去支付" for %s opens its target over the set-up; back from it, the checks run again from the profile', async (_, over, route, arg, paid) => {
+    Object.assign(profile(), over);
+    await openSetting('HL100102');
+    fireEvent.press(await screen.findByText('去支付'));
+    await waitFor(() => expect(AppNav.current()?.name).toBe(route));
+    expect(AppNav.current()?.arg).toEqual(arg);
+    expect(AppNav.depth()).toBe(3);
+    const asked = requests('/self').length;
+    if (paid) Object.assign(profile(), { self_nopay: JsonNum.int(0), group_nopay: JsonNum.int(0) });
+    act(() => AppNav.close());
+    await waitFor(() => expect(requests('/self')).toHaveLength(asked + 1));
+    if (paid) {
+      expect(await screen.findByText('您有5张券可使用')).toBeTruthy();
+      expect(screen.queryByText('支付提示')).toBeNull();
+      await screen.findByText('粤B12345');
+    } else {
+      expect(await screen.findByText('支付提示')).toBeTruthy();
+      expect(requests('/charger_by_serial_number_post')).toHaveLength(0);
+    }
+  });
+
+  it('"立即充值" of the balance sheet opens the top-up; back from it, the checks run again and a topped-up account passes', async () => {
+    await openSetting('HLCHKBALANCE');
+    fireEvent.press(await screen.findByText('立即充值'));
+    await waitFor(() => expect(AppNav.current()?.name).toBe('/wallet/recharge'));
+    const asked = requests('/self').length;
+    profile().total_money = JsonNum.real(600);
+    act(() => AppNav.close());
+    await waitFor(() => expect(requests('/self')).toHaveLength(asked + 1));
+    expect(await screen.findByText('您有5张券可使用')).toBeTruthy();
+    await waitFor(() => expect(setupShown()).toBe(true));
+    expect(screen.queryByText('立即充值')).toBeNull();
+    // The run goes on to the plate and the reservation.
+    await screen.findByText('粤B12345');
+    await waitFor(() => expect(requests('/pre_charging')).toHaveLength(1));
+  });
+
+  test.each([
+    ['"联系客服" closes the sheet and the set-up, then dials', '联系客服', '/', 1],
+    ['"取消" only closes the sheet', '取消', '/charge/setting', 0],
+  ])('the mismatch sheet: %s', async (_, button, left, dialled) => {
+    const dial = jest.spyOn(AppLauncher, 'callServicePhone').mockImplementation(() => undefined);
+    const close = jest.spyOn(AppNav, 'close');
+    try {
+      Object.assign(profile(), { status: JsonNum.int(2) });
+      await openSetting('HL100102');
+      fireEvent.press(await screen.findByText(button));
+      await waitFor(() => expect(AppNav.current()?.name).toBe(left));
+      await waitFor(() => expect(screen.queryByText('温馨提示')).toBeNull());
+      expect(dial).toHaveBeenCalledTimes(dialled);
+      // Closed before the call: the sheet, then the set-up.
+      if (dialled) expect(close.mock.invocationCallOrder.filter((n) => n < dial.mock.invocationCallOrder[0])).toHaveLength(2);
+      expect(requests('/self')).toHaveLength(1);
+    } finally {
+      dial.mockRestore();
+      close.mockRestore();
+    }
+  });
+});
+
 describe('charge set-up: reservation', () => {
   it('a reservation held for another pile turns this one to 97; "预约充电" refuses; the cancel sends the reserved pile\'s id', async () => {
     await control('stations.reservation', { on: true, user_id: SEED_USER_ID, pile_id: 100101 });
@@ -160,6 +229,34 @@ describe('charge set-up: start and wait', () => {
     expect(AppNav.depth()).toBe(1);
     expect(ChargeSocket.subs).toHaveLength(0);
     expect(requests('/pile_control/start')).toHaveLength(1);
+  });
+
+  it('no start frame within 90 s: "启动超时" for 3 s in place of the overlay; the start may be tried again and a late frame moves nothing', async () => {
+    await openSetting('HL100102');
+    await screen.findByText('您有5张券可使用');
+    const start = jest.spyOn(ApiStaation, 'pileStartCharge');
+    fireEvent.press(screen.getByText('立即充电'));
+    const giveUp = await screen.findByText('放弃优惠');
+    // The wait's timer is set when the start is accepted: from here on time is the test's.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      fireEvent.press(giveUp);
+      for (let i = 0; i < 100 && start.mock.results.length === 0; i++) await act(() => new Promise((r) => setImmediate(r)));
+      await act(async () => void (await start.mock.results[0].value));
+      expect(AppLoading.show).toHaveBeenLastCalledWith('正在启动中');
+      act(() => jest.advanceTimersByTime(89_999));
+      expect(toast).not.toHaveBeenCalledWith('启动超时', expect.anything());
+      act(() => jest.advanceTimersByTime(1));
+      expect(toast).toHaveBeenLastCalledWith('启动超时', 3000);
+      act(() => ChargeSocket.onData(frame('HL0000000001')));
+      expect(AppNav.current()?.name).toBe('/charge/setting');
+      fireEvent.press(screen.getByText('立即充电'));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('放弃优惠')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+      start.mockRestore();
+    }
   });
 
   it('a charge the account runs already, silent so far, is read at opening: its first frame after the start does not end the wait', async () => {

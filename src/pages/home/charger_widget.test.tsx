@@ -3,10 +3,11 @@ import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
 import { monthOrderSummary, orderDetail, userOrders } from '../../api/order';
 import { ApiStaation } from '../../api/station';
 import { OrderDetail } from '../../api_model/order_detail';
-import { AppSnack } from '../../components/snack_bar';
+import { AppLoading } from '../../components/loading_overlay';
+import { AppSnack, SnackBarHost } from '../../components/snack_bar';
 import { PilePreCharging } from '../../interface_model/pile_state';
 import { AppNav } from '../../routes/navigation';
-import { appUserController } from '../../store/app_user_controller';
+import { appUserController, appUserInfoinit } from '../../store/app_user_controller';
 import { ChargeSocket } from '../../store/charge_socket';
 import { decodeJson, type JsonObject } from '../../utils/json';
 import { confirmRoute } from '../charge/stop_wait';
@@ -17,11 +18,18 @@ jest.mock('../../api/station', () => ({
   ApiStaation: { preChargingDetail: jest.fn(), cancelPreCharging: jest.fn(), pileStopCharge: jest.fn() },
 }));
 jest.mock('../../components/loading_overlay', () => jest.requireActual('../../test_support/api_test_mocks').loadingMock());
-jest.mock('../../components/snack_bar', () => ({ AppSnack: { show: jest.fn() } }));
+// Recorded and shown, so that a test may mount the host and look at the snack bar itself.
+jest.mock('../../components/snack_bar', () => {
+  const actual = jest.requireActual('../../components/snack_bar');
+  jest.spyOn(actual.AppSnack, 'show');
+  return actual;
+});
+jest.mock('../../store/app_user_controller', () => ({ ...jest.requireActual('../../store/app_user_controller'), appUserInfoinit: jest.fn(async () => undefined) }));
 jest.mock('../../routes/navigation', () => ({
   AppNav: { push: jest.fn(async () => undefined), showRoute: jest.fn(async () => undefined), close: jest.fn(), current: jest.fn() },
 }));
 jest.mock('../charge/stop_wait', () => ({ ...jest.requireActual('../charge/stop_wait'), confirmRoute: jest.fn() }));
+const { confirmRoute: realConfirmRoute } = jest.requireActual<typeof import('../charge/stop_wait')>('../charge/stop_wait');
 jest.mock('../../store/charge_socket', () => {
   const actual = jest.requireActual('../../store/charge_socket');
   actual.ChargeSocket.connect = jest.fn(() => Promise.resolve({}));
@@ -49,8 +57,14 @@ const text = (id: string) => {
   return collect(node.props.children);
 };
 
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   jest.clearAllMocks();
+  // Each test sets the answers of the sheets and of the profile read it needs.
+  mocked(confirmRoute).mockReset();
+  mocked(AppNav.showRoute).mockImplementation(async () => undefined);
+  mocked(appUserInfoinit).mockImplementation(async () => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   ChargeSocket.subs = [];
   appUserController().onLogin({ id: 1, self_doing: 0 } as unknown as JsonObject);
@@ -75,8 +89,16 @@ test('start-up: subscribed once and the summary loaded; the reservation waits fo
   expect(ChargeSocket.subs).toHaveLength(0);
 });
 
-test('live figures of the order followed; a finish while current opens its bill; the tip shows once per run', async () => {
-  render(<ChargerWidget isActive activation={1} />);
+const TIP_TEXT = '充电完成后剩余余额可在钱包页面提现,具体操作在首页点击 我的 - 可用余额 - 申请提现';
+
+test('live figures of the order followed; a finish while current opens its bill; the withdraw tip once per charging run', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  render(
+    <>
+      <ChargerWidget isActive activation={1} />
+      <SnackBarHost />
+    </>,
+  );
   await flush();
   send(frame('order_charging', 'A', '12'));
   await flush();
@@ -86,27 +108,127 @@ test('live figures of the order followed; a finish while current opens its bill;
   expect(text('charger-current')).toBe('62.5 A');
   expect(text('charger-current-order')).toBe('A');
   expect(orderDetail).toHaveBeenCalledTimes(1);
+
+  // The tip of the run: its title and text, for 10 s.
   expect(AppSnack.show).toHaveBeenCalledTimes(1);
+  expect(AppSnack.show).toHaveBeenCalledWith(expect.objectContaining({ title: '余额提现', message: TIP_TEXT, durationMs: 10_000 }));
+  expect(screen.getByText('余额提现')).toBeTruthy();
+  expect(screen.getByText(TIP_TEXT)).toBeTruthy();
+  act(() => jest.advanceTimersByTime(9_999));
+  expect(screen.getByTestId('snack-bar')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.queryByTestId('snack-bar')).toBeNull();
+
   send(frame('order_finish', 'A'));
   expect(push).toHaveBeenCalledWith('/bil', 'A');
   expect(screen.queryByTestId('charger-figures')).toBeNull();
+
+  // The next run shows it again; a tap closes it and opens the wallet.
+  send(frame('order_charging', 'B'));
+  await flush();
+  expect(AppSnack.show).toHaveBeenCalledTimes(2);
+  expect(push).not.toHaveBeenCalledWith('/wallet');
+  fireEvent.press(screen.getByTestId('snack-bar'));
+  expect(screen.queryByTestId('snack-bar')).toBeNull();
+  expect(push).toHaveBeenLastCalledWith('/wallet');
 });
 
-test('the stop asks, then stops the order shown; a second tap meanwhile sends nothing', async () => {
-  mocked(confirmRoute).mockResolvedValue(true);
+test('the stop asks in a sheet; cancelled, nothing is sent; confirmed, the order shown is stopped under "结束充电中"; a second tap meanwhile sends nothing', async () => {
+  mocked(confirmRoute).mockImplementation(realConfirmRoute);
+  const sheets: { kind: string; props: Record<string, unknown> }[] = [];
+  let answer: boolean | undefined = undefined;
+  mocked(AppNav.showRoute).mockImplementation(async (kind, content) => {
+    sheets.push({ kind, props: (content as React.ReactElement<Record<string, unknown>>).props });
+    return answer;
+  });
   let accept!: () => void;
   mocked(ApiStaation.pileStopCharge).mockImplementation(() => new Promise((r) => (accept = () => r(true))));
   render(<ChargerWidget isActive activation={1} />);
   await flush();
   send(frame('order_charging', 'A'));
   await flush();
+
   fireEvent.press(screen.getByText('结束充电'));
   await flush();
+  expect(sheets).toEqual([
+    {
+      kind: 'sheet',
+      props: expect.objectContaining({
+        title: '结束充电',
+        content: '系统将进行充电结算，并从你的账户余额中自动扣费。请确认是否结束充电？',
+        confirmText: '确定',
+        cancelText: '取消',
+        hideCancel: false,
+      }),
+    },
+  ]);
+  expect(ApiStaation.pileStopCharge).not.toHaveBeenCalled();
+
+  answer = true;
   fireEvent.press(screen.getByText('结束充电'));
   await flush();
-  expect(ApiStaation.pileStopCharge).toHaveBeenCalledTimes(1);
   expect(ApiStaation.pileStopCharge).toHaveBeenCalledWith('A');
+  // The overlay comes once the stop is accepted, not before.
+  expect(AppLoading.show).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByText('结束充电'));
+  await flush();
+  expect(sheets).toHaveLength(2);
   await act(async () => accept());
+  expect(AppLoading.show).toHaveBeenCalledWith('结束充电中');
+  fireEvent.press(screen.getByText('结束充电'));
+  await flush();
+  expect(sheets).toHaveLength(2);
+  expect(ApiStaation.pileStopCharge).toHaveBeenCalledTimes(1);
+});
+
+const profile = (fields: object) => decodeJson(JSON.stringify({ id: 1, ...fields })) as JsonObject;
+
+test.each([
+  // what the profile read after the wait says, what it said before, whether the charging view stays
+  ['no order in progress', { self_doing: 0, group_doing: 0 }, { self_doing: 1 }, false],
+  ['values other than 1, 3 and 4', { self_doing: 2, group_doing: 5 }, { group_doing: 4 }, false],
+  ['an own order in progress (1)', { self_doing: 1, group_doing: 0 }, {}, true],
+  ['an own order in progress (4)', { self_doing: 4 }, {}, true],
+  ['a fleet order in progress (3)', { self_doing: 0, group_doing: 3 }, {}, true],
+])('no finish within 60 s of an accepted stop: "请求超时，请重试" and the profile read again; %s', async (_, refreshed, before, stays) => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  appUserController().onLogin(profile(before));
+  mocked(appUserInfoinit).mockImplementation(async () => {
+    await Promise.resolve();
+    appUserController().onLogin(profile(refreshed));
+  });
+  mocked(confirmRoute).mockResolvedValue(true);
+  mocked(ApiStaation.pileStopCharge).mockResolvedValue(true);
+  render(<ChargerWidget isActive activation={1} />);
+  await flush();
+  send(frame('order_charging', 'A'));
+  await flush();
+  fireEvent.press(screen.getByText('结束充电'));
+  await flush();
+  expect(AppLoading.show).toHaveBeenCalledWith('结束充电中');
+
+  act(() => jest.advanceTimersByTime(59_999));
+  // While the wait is armed the stop does nothing.
+  fireEvent.press(screen.getByText('结束充电'));
+  await flush();
+  expect(confirmRoute).toHaveBeenCalledTimes(1);
+  expect(appUserInfoinit).not.toHaveBeenCalled();
+  expect(AppLoading.showToast).not.toHaveBeenCalled();
+
+  act(() => jest.advanceTimersByTime(1));
+  await flush();
+  expect(AppLoading.showToast).toHaveBeenCalledWith('请求超时，请重试');
+  expect(appUserInfoinit).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('charger-figures') !== null).toBe(stays);
+  expect(screen.queryByText('结束充电') !== null).toBe(stays);
+  if (stays) {
+    // Still charging: the stop may be asked again.
+    fireEvent.press(screen.getByText('结束充电'));
+    await flush();
+    expect(ApiStaation.pileStopCharge).toHaveBeenCalledTimes(2);
+  } else {
+    expect(screen.getByText('请确保车辆未处于休眠状态再发起充电')).toBeTruthy();
+  }
 });
 
 test('the stop confirmed after the order shown finished stops no other charge', async () => {

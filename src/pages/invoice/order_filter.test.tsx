@@ -161,32 +161,92 @@ describe('InvoiceOrderFilterPage', () => {
     expect(cardOf('占7$')).toBeTruthy();
   });
 
-  it('"重置" keeps the dates and the type and reloads nothing; "确定" sends the bounds and the operator', async () => {
+  /** Long enough for a closing sheet or drawer to finish its slide. */
+  const CLOSED = 250;
+  /** Turns the open wheel to the day, year first, then confirms. */
+  const pickDay = async (y: number, m: number, d: number) => {
+    const wheel = await screen.findByTestId('date-wheel');
+    for (const [part, v] of [['year', y], ['month', m], ['day', d]] as const)
+      act(() => fireEvent(within(wheel).getByTestId(`wheel-${part}`), 'valueChanged', { item: { value: v }, index: 0 }));
+    fireEvent.press(within(wheel).getByText('确定'));
+    await settle(CLOSED);
+  };
+  const confirmUnturned = async () => {
+    fireEvent.press(within(await screen.findByTestId('date-wheel')).getByText('确定'));
+    await settle(CLOSED);
+  };
+  const dateButton = (which: 'start' | 'end') => textContent(screen.getByTestId(`invoice-filter-${which}`) as unknown as Node);
+
+  it('the wheels set the day bounds; a wheel opened again on a chosen day and confirmed unturned keeps that day, not today', async () => {
     serve({ charging: () => page([order(1, '3')]), occupancy: () => page([]) });
     await open();
     await openDrawer();
-    // The start day: "确定" without a turn takes the day the wheel shows.
+    expect([dateButton('start'), dateButton('end')]).toEqual(['起始时间', '起始时间']);
     fireEvent.press(screen.getByTestId('invoice-filter-start'));
-    await screen.findByTestId('date-wheel');
-    fireEvent.press(within(screen.getByTestId('date-wheel')).getByText('确定'));
-    await settle();
+    await pickDay(2024, 3, 5);
+    fireEvent.press(screen.getByTestId('invoice-filter-end'));
+    await pickDay(2024, 3, 20);
+    expect([dateButton('start'), dateButton('end')]).toEqual(['2024-3-5', '2024-3-20']);
+    // Opened on 2024-3-5, which is what "确定" takes.
+    fireEvent.press(screen.getByTestId('invoice-filter-start'));
+    await confirmUnturned();
+    expect(dateButton('start')).toBe('2024-3-5');
+    // Nothing loads until the drawer's "确定".
+    expect(request).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByTestId('invoice-filter-confirm'));
+    await settle(CLOSED);
+    expect(paths().at(-1)).toBe('/orders/can_receipt/user_orders?page=1&limit=20&spaytime=1709568000&epaytime=1710950399&service_provider_id=');
+  });
+
+  it('a first wheel opens on today: confirmed unturned, the start bound alone is today at 00:00:00; "确定" sends it with the operator', async () => {
+    serve({ charging: () => page([order(1, '3')]), occupancy: () => page([]) });
+    await open();
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('invoice-filter-start'));
+    await confirmUnturned();
     const today = new Date();
-    expect(within(screen.getByTestId('invoice-filter-start')).getByText(`${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`)).toBeTruthy();
-    expect(within(screen.getByTestId('invoice-filter-end')).getByText('起始时间')).toBeTruthy();
+    expect(dateButton('start')).toBe(`${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`);
+    expect(dateButton('end')).toBe('起始时间');
     fireEvent.press(screen.getByText('禾岚能源'));
     fireEvent.press(screen.getByTestId('invoice-filter-confirm'));
-    await settle();
-    const start = dayBound(today, false);
-    expect(paths().at(-1)).toBe(`/orders/can_receipt/user_orders?page=1&limit=20&spaytime=${start}&epaytime=&service_provider_id=1`);
+    await settle(CLOSED);
+    expect(paths().at(-1)).toBe(`/orders/can_receipt/user_orders?page=1&limit=20&spaytime=${dayBound(today, false)}&epaytime=&service_provider_id=1`);
+  });
 
+  it.each([
+    // the type chosen first, the chip that must stay chosen, the first page "确定" asks for after "重置"
+    ['charging orders', undefined, '充电订单', '/orders/can_receipt/user_orders?page=1&limit=20&spaytime=1709568000&epaytime=&service_provider_id='],
+    ['occupancy orders', '占位订单', '占位订单', '/orders/can_receipt/occupancy_orders?page=1&limit=20&spaytime=1709568000&epaytime='],
+  ])('"重置" with %s: the bounds and the operator go, the dates and the type stay, nothing reloads', async (_, type, chip, afterReset) => {
+    serve({ charging: () => page([order(1, '3')]), occupancy: () => page([occ(7, '2.5')]) });
+    await open();
+    if (type) {
+      await openDrawer();
+      fireEvent.press(screen.getByText(type));
+      await settle(CLOSED);
+    }
     await openDrawer();
+    fireEvent.press(screen.getByTestId('invoice-filter-start'));
+    await pickDay(2024, 3, 5);
+    fireEvent.press(screen.getByTestId('invoice-filter-end'));
+    await pickDay(2024, 3, 20);
+    fireEvent.press(screen.getByText('禾岚能源'));
+    expect(screen.getByRole('button', { name: '禾岚能源' })).toBeSelected();
     const before = request.mock.calls.length;
+
     fireEvent.press(screen.getByText('重置'));
     expect(request).toHaveBeenCalledTimes(before);
-    expect(within(screen.getByTestId('invoice-filter-start')).getByText('起始时间')).toBeTruthy();
-    expect(screen.getByText('充电订单')).toBeTruthy();
+    expect(screen.getByTestId('invoice-filter')).toBeTruthy();
+    expect([dateButton('start'), dateButton('end')]).toEqual(['起始时间', '起始时间']);
+    expect(screen.getByRole('button', { name: chip })).toBeSelected();
+    expect(screen.getByRole('button', { name: chip === '充电订单' ? '占位订单' : '充电订单' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: '禾岚能源' })).not.toBeSelected();
+    // The start wheel opens again on the day kept.
+    fireEvent.press(screen.getByTestId('invoice-filter-start'));
+    await confirmUnturned();
+    expect(dateButton('start')).toBe('2024-3-5');
     fireEvent.press(screen.getByTestId('invoice-filter-confirm'));
-    await settle();
-    expect(paths().at(-1)).toBe('/orders/can_receipt/user_orders?page=1&limit=20&spaytime=&epaytime=&service_provider_id=');
+    await settle(CLOSED);
+    expect(paths().at(-1)).toBe(afterReset);
   });
 });
