@@ -86,7 +86,7 @@ export function BindPhonePage() {
 
   return (
     <View style={styles.page} testID="page-BindPhonePage">
-      <AppBar title="绑定手机号码" />
+      <AppBar title="绑定手机号码" titleStyle={AppFontStyle.font32wb} />
       <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.body, { paddingHorizontal: AppUI.px(60), paddingTop: AppUI.px(40) }]}>
         <LineField testID="bind-phone" value={st.phone} hint="输入手机号码" clearable onChange={(t) => setState(() => (liveRef.current.phone = t))} />
         <LineField

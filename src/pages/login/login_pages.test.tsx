@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppLoading } from '../../components/loading_overlay';
 import { notInstalledBridge, WxSDK } from '../../config/wx_sdk';
@@ -5,6 +6,7 @@ import { RecordingWeChatBridge } from '../../config/wx_sdk_fake';
 import { AppNav } from '../../routes/navigation';
 import { decodeJson, type JsonObject } from '../../utils/json';
 import { appRequest } from '../../utils/request';
+import { AppFontStyle } from '../../theme/my_style';
 import { BindPhonePage } from './bind_phone_page';
 import { AGREE_FIRST, LoginPage } from './login_page';
 import { LoginSmsPage } from './login_sms_page';
@@ -306,10 +308,11 @@ describe('BindPhonePage', () => {
 
   const tick = (s: number) => act(() => jest.advanceTimersByTime(s * 1000));
 
-  it('counts 60 after a code, the link returning one tick after 0; binds the number the code went to', async () => {
+  it('under its bold title, counts 60 after a code, the link returning one tick after 0; binds the number the code went to', async () => {
     mockRouteArg = 'o-1';
     request.mockResolvedValue(ok('{"token":"t","user":{"id":1}}'));
     render(<BindPhonePage />);
+    expect(StyleSheet.flatten(screen.getByText('绑定手机号码').props.style)).toMatchObject(AppFontStyle.font32wb);
     fireEvent.changeText(screen.getByTestId('bind-phone'), '13900139000');
     fireEvent.press(screen.getByText('获取验证码'));
     await settle();

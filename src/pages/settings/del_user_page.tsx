@@ -113,7 +113,7 @@ export function DelUserPage() {
   const idle = st.countdown === DEL_COUNTDOWN;
   return (
     <View style={styles.page} testID="page-DelUserPage">
-      <AppBar title="账户注销" />
+      <AppBar title="账户注销" titleStyle={AppFontStyle.font32wb} />
       <Pressable accessible={false} onPress={blur} style={[styles.fill, { cursor: 'auto' } as object]}>
         <View style={[styles.card, { paddingHorizontal: AppUI.px(30), paddingVertical: AppUI.px(50) }]}>
           <InfoOutlineIcon size={AppUI.px(100)} color={AppColor.amountColor} />

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { changeUserPayAccount, BaseUserApi } from '../../api/user';
 import { AppLoading } from '../../components/loading_overlay';
@@ -7,6 +8,7 @@ import { AppStorage } from '../../config/storage_manager';
 import { AppUpgrade } from '../../plugins/app_upgrade';
 import { AppNav } from '../../routes/navigation';
 import { appUserController } from '../../store/app_user_controller';
+import { AppFontStyle } from '../../theme/my_style';
 import { decodeJson, JsonNum, type JsonObject } from '../../utils/json';
 import { appRequest } from '../../utils/request';
 import { AboutPage, versionLine } from './about_page';
@@ -53,6 +55,14 @@ beforeEach(() => {
   mockDialogs = [];
   AppStorage.instance = { setBool: jest.fn(async () => undefined), remove: jest.fn(async () => undefined) } as unknown as AppStorage;
   appUserController().onLogin(profile());
+});
+
+it.each([
+  ['设置', SetttingsPage],
+  ['账户注销', DelUserPage],
+])('the app bar title %s is bold', (title, Page) => {
+  render(<Page />);
+  expect(StyleSheet.flatten(screen.getByText(title).props.style)).toMatchObject(AppFontStyle.font32wb);
 });
 
 describe('SetttingsPage', () => {
