@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp, shot, withBrowser } from './harness.mjs';
-import { agreed, appReady, control, navDepth, push, resetStandInEachTest, routeName, SEED_TOKEN, settled, signedInGet, signedInSession } from './app_helpers.mjs';
+import { agreed, appReady, control, navDepth, push, requests, resetStandInEachTest, routeName, SEED_TOKEN, settled, signedInGet, signedInSession } from './app_helpers.mjs';
 
 const AGREED = agreed();
 const SMS_CODE = '1234';
@@ -94,6 +94,13 @@ test('signs in through WeChat with phone binding, the fake standing in for WeCha
   await bind.waitFor();
   await settled(page);
   await bind.getByTestId('bind-phone').fill('13700137000');
+  // Before any code was asked for, the number bound is "": the stand-in's refusal is shown.
+  await bind.getByTestId('bind-code').fill(SMS_CODE);
+  await bind.getByText('确定', { exact: true }).click();
+  await page.getByText('请输入正确的手机号', { exact: true }).waitFor();
+  assert.ok((await requests((r) => r.url.startsWith('/bing_phone'))).some((r) => new URL(r.url, 'http://x').searchParams.get('phone') === ''));
+  assert.equal(await signedIn(page), false);
+  await settled(page);
   await bind.getByText('获取验证码', { exact: true }).click();
   await bind.getByText('60s').waitFor();
   await shot(page, 'account-bind-phone');
@@ -229,7 +236,27 @@ test('account deletion: the code countdown, the confirmation, a refusal by flag,
   await context.close();
 });
 
-test('the developer pages: named routes with an argument, parameters and a result', async () => {
+test('account deletion with an expired sign-in: the sign-in screen, and no failure dialog over it', async () => {
+  const { page, context } = await openHome({ token: SEED_TOKEN });
+  await page.waitForFunction(() => globalThis.__app.appUserController().login);
+  await push(page, '/settings');
+  await screenOf(page, 'SetttingsPage').getByText('注销账户').click();
+  const del = screenOf(page, 'DelUserPage');
+  await del.getByTestId('del-user-code').fill(SMS_CODE);
+  await control('force', { path: '/phone_del', code: 401, times: 1 });
+  await del.getByText('已清楚风险，确认注销').click();
+  await page.getByTestId('zyv-dialog').getByText('确认注销', { exact: true }).click();
+  await page.waitForFunction(() => globalThis.__app.AppNav.current().name === '/login');
+  await settled(page);
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('zyv-dialog').count(), 0);
+  assert.equal(await page.getByText('系统错误注销失败').count(), 0);
+  assert.equal(await signedIn(page), false);
+  await shot(page, 'account-delete-expired');
+  await context.close();
+});
+
+test('the developer pages: named routes with an argument, parameters and a result; a page pushed without a name', async () => {
   const { page, context, logs } = await openHome();
   await push(page, '/test/anything');
   const testPage = screenOf(page, 'TestPage');
@@ -245,7 +272,17 @@ test('the developer pages: named routes with an argument, parameters and a resul
   await shot(page, 'account-new-page');
   await screenOf(page, 'NewPage').getByText('携带返回值返回').click();
   await page.waitForFunction(() => globalThis.__app.AppNav.current().name === '/test/anything');
-  await page.waitForFunction(() => true);
   assert.ok(logs.some((l) => l.startsWith('带参数命名路由返回：来自 NewPage 的返回值')));
+
+  // Made on the test page, so it reads that route's ":title"; pushed without a route name.
+  await testPage.getByText('直接路由').click();
+  const direct = screenOf(page, 'NewPage');
+  await direct.getByText('anything', { exact: true }).waitFor();
+  await direct.getByText('Navigation Test').waitFor();
+  assert.equal(await routeName(page), '');
+  assert.equal(await navDepth(page), 3);
+  await shot(page, 'account-new-page-direct');
+  await direct.getByLabel('返回').click();
+  await page.waitForFunction(() => globalThis.__app.AppNav.current().name === '/test/anything');
   await context.close();
 });

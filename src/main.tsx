@@ -14,7 +14,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import { AppStorage } from './config/storage_manager';
 import { AppPages } from './routes/app_pages';
-import { AppNav, DIALOG_ROUTE, DRAWER_ROUTE, navigationRef, SHEET_ROUTE, type RouteEntry, type StackParams } from './routes/navigation';
+import { AppNav, DIALOG_ROUTE, DRAWER_ROUTE, navigationRef, PAGE_ROUTE, SHEET_ROUTE, type RouteEntry, type StackParams } from './routes/navigation';
 import { LoadingOverlay } from './components/loading_overlay';
 import { SnackBarHost } from './components/snack_bar';
 import { appThemeData, navigationTheme } from './theme/app_theme';
@@ -72,6 +72,7 @@ function OverlayRoute({ route, sheet, drawer = false }: { route: { params?: Stac
 const DialogRoute = ({ route }: { route: { params?: StackParams } }) => <OverlayRoute route={route} sheet={false} />;
 const SheetRoute = ({ route }: { route: { params?: StackParams } }) => <OverlayRoute route={route} sheet />;
 const DrawerRoute = ({ route }: { route: { params?: StackParams } }) => <OverlayRoute route={route} sheet={false} drawer />;
+const PageRoute = ({ route }: { route: { params?: StackParams } }) => <>{route.params?.__content}</>;
 
 // Test builds add their own routes (the component gallery) to the table.
 let routeTable: readonly RouteEntry[] = AppPages.pages;
@@ -108,6 +109,7 @@ export function AppShell({ first }: { first: ComponentType }) {
             <Stack.Screen name={DIALOG_ROUTE} component={DialogRoute} options={overlayRoute} />
             <Stack.Screen name={SHEET_ROUTE} component={SheetRoute} options={overlayRoute} />
             <Stack.Screen name={DRAWER_ROUTE} component={DrawerRoute} options={drawerRoute} />
+            <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
           </Stack.Navigator>
         </NavigationContainer>
         <SnackBarHost />

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactNode } from 'react';
 import Svg, { Path } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,12 +14,14 @@ export interface AppBarProps {
   onBack?: (() => void) | null;
   actions?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** The title's text style, over the theme's (a screen's bold title). */
+  titleStyle?: StyleProp<TextStyle>;
   color?: string;
   iconColor?: string;
 }
 
 /** The app bar of the theme: white, flat, title centred, icons in the text colour. */
-export function AppBar({ title, onBack, actions, style, color, iconColor }: AppBarProps) {
+export function AppBar({ title, onBack, actions, style, titleStyle, color, iconColor }: AppBarProps) {
   const insets = useSafeAreaInsets();
   const canGoBack = useNavigation().canGoBack();
   const back = onBack === undefined ? (canGoBack ? () => AppNav.close() : null) : onBack;
@@ -36,7 +38,7 @@ export function AppBar({ title, onBack, actions, style, color, iconColor }: AppB
             </Pressable>
           ) : null}
         </View>
-        <Text numberOfLines={1} style={[styles.title, { color: iconColor ?? AppColor.fontColor }]}>
+        <Text numberOfLines={1} style={[styles.title, { color: iconColor ?? AppColor.fontColor }, titleStyle]}>
           {title}
         </Text>
         <View style={[styles.side, styles.actions]}>{actions}</View>

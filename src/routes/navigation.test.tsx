@@ -61,6 +61,20 @@ describe('navigation layer', () => {
     expect(AppNav.current()?.name).toBe('/');
   });
 
+  it('pushes a page element without a route name and completes with its result', async () => {
+    await mountShell();
+    let result: unknown = 'pending';
+    act(() => {
+      void AppNav.pushPage(<Text>an unnamed page</Text>).then((r) => (result = r));
+    });
+    await screen.findByText('an unnamed page');
+    expect(AppNav.current()).toEqual({ name: '', arg: undefined, params: {} });
+    expect(AppNav.depth()).toBe(2);
+    act(() => AppNav.close('done'));
+    await waitFor(() => expect(result).toBe('done'));
+    expect(AppNav.current()?.name).toBe('/');
+  });
+
   it('ignores a second push of the current route, but not replace', async () => {
     await mountShell();
     act(() => void AppNav.push('/login'));

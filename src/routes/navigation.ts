@@ -35,6 +35,8 @@ export const SHEET_ROUTE = '__sheet';
 export const DRAWER_ROUTE = '__drawer';
 
 const OVERLAY_ROUTES = { dialog: DIALOG_ROUTE, sheet: SHEET_ROUTE, drawer: DRAWER_ROUTE } as const;
+/** A page pushed as an element, without a route name. */
+export const PAGE_ROUTE = '__page';
 
 export const navigationRef = createNavigationContainerRef<Record<string, StackParams>>();
 
@@ -133,6 +135,15 @@ export const AppNav = {
     const params: StackParams = { __id: nextId++, __name: OVERLAY_ROUTES[kind], __params: {}, __content: content };
     const done = track(params.__id);
     navigationRef.dispatch(StackActions.push(params.__name, params));
+    return done as Promise<R | undefined>;
+  },
+
+  /** Pushes a page element without a route name (its name reads ""); completes with the result it closes with. */
+  pushPage<R = unknown>(page: ReactElement): Promise<R | undefined> {
+    if (!navigationRef.isReady()) return Promise.resolve(undefined);
+    const params: StackParams = { __id: nextId++, __name: '', __params: {}, __content: page };
+    const done = track(params.__id);
+    navigationRef.dispatch(StackActions.push(PAGE_ROUTE, params));
     return done as Promise<R | undefined>;
   },
 

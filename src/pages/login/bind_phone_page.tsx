@@ -58,6 +58,7 @@ export function BindPhonePage() {
   const _getSms = () =>
     void sms.run(async () => {
       const phone = liveRef.current.phone;
+      if (!isPhoneNumber(phone)) return void AppLoading.showToast(BAD_PHONE);
       if (!(await sendSmsCode(phone, '验证码发送成功，请注意查收', { waitForToast: true }))) return;
       if (!aliveRef.current) return;
       liveRef.current.sending = true;
@@ -70,8 +71,7 @@ export function BindPhonePage() {
       Keyboard.dismiss();
       const { sentPhone, code } = liveRef.current;
       if (code.length < 4) return void AppLoading.showToast('请输入验证码');
-      // Only the number a code went to is bound; before any code there is none to send.
-      if (!isPhoneNumber(sentPhone)) return void AppLoading.showToast(BAD_PHONE);
+      // The number the last code went to is bound: before any code it is "", which the backend refuses.
       let data;
       try {
         data = (await appRequest('/bing_phone', { params: { phone: sentPhone, code_num: code, openid } })).data;
@@ -86,7 +86,7 @@ export function BindPhonePage() {
 
   return (
     <View style={styles.page} testID="page-BindPhonePage">
-      <AppBar title="绑定手机号码" />
+      <AppBar title="绑定手机号码" titleStyle={AppFontStyle.font32wb} />
       <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.body, { paddingHorizontal: AppUI.px(60), paddingTop: AppUI.px(40) }]}>
         <LineField testID="bind-phone" value={st.phone} hint="输入手机号码" clearable onChange={(t) => setState(() => (liveRef.current.phone = t))} />
         <LineField

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppLoading } from '../../components/loading_overlay';
 import { notInstalledBridge, WxSDK } from '../../config/wx_sdk';
@@ -5,6 +6,7 @@ import { RecordingWeChatBridge } from '../../config/wx_sdk_fake';
 import { AppNav } from '../../routes/navigation';
 import { decodeJson, type JsonObject } from '../../utils/json';
 import { appRequest } from '../../utils/request';
+import { AppFontStyle } from '../../theme/my_style';
 import { BindPhonePage } from './bind_phone_page';
 import { AGREE_FIRST, LoginPage } from './login_page';
 import { LoginSmsPage } from './login_sms_page';
@@ -65,7 +67,7 @@ describe('LoginPage by phone', () => {
     expect(request).not.toHaveBeenCalled();
   });
 
-  it.each(['1380013800', '138001380001', '1380013800a', '138 0013 800', ''])('refuses %j before any request', async (phone) => {
+  it.each(['1380013800', '138001380001', ''])('refuses %j (not 11 characters) before any request', async (phone) => {
     open();
     fireEvent.press(screen.getByTestId('login-agreement'));
     fireEvent.changeText(screen.getByTestId('login-phone'), phone);
@@ -73,6 +75,16 @@ describe('LoginPage by phone', () => {
     await settle();
     expect(toast).toHaveBeenCalledWith('请输入正确的手机号码！');
     expect(request).not.toHaveBeenCalled();
+  });
+
+  it.each(['1380013800a', '138 0013 80'])('sends any 11 characters, %j too: the backend judges them', async (phone) => {
+    open();
+    fireEvent.press(screen.getByTestId('login-agreement'));
+    fireEvent.changeText(screen.getByTestId('login-phone'), phone);
+    fireEvent.press(screen.getByText('下一步'));
+    await settle();
+    expect(toast).not.toHaveBeenCalled();
+    expect(request).toHaveBeenCalledWith('/message_send', { params: { phone } });
   });
 
   it('sends the code once, then hands the number to the SMS screen; the mode switch keeps the number and tick', async () => {
@@ -183,7 +195,29 @@ describe('LoginPage by WeChat', () => {
     await act(async () => fake.fail(new Error('微信异常')));
     expect(toast).toHaveBeenCalledWith('微信异常');
     screen.unmount();
-    expect(fake.listenerCount).toBe(0);
+    toast.mockClear();
+    fake.respond({ kind: 'auth', errCode: 0, code: 'late' });
+    fake.respond({ kind: 'share', errCode: 0 });
+    await settle();
+    expect(request).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string]>([
+    ['a bound account', '{"flag":0,"token":"t","user":{"id":1}}'],
+    ['an unbound one', '{"flag":1,"openid":"o-1"}'],
+  ])('an exchange for %s that answers after closing changes nothing', async (_name, data) => {
+    let answer: (v: JsonObject) => void = () => undefined;
+    request.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const fake = new RecordingWeChatBridge();
+    openWith(fake);
+    await act(async () => fake.respond({ kind: 'auth', errCode: 0, code: 'c3' }));
+    expect(request).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    answer(ok(data));
+    await settle();
+    expect(finish).not.toHaveBeenCalled();
+    expect(AppNav.replace).not.toHaveBeenCalled();
   });
 });
 
@@ -245,13 +279,19 @@ describe('LoginSmsPage', () => {
     expect(finish).toHaveBeenCalledWith('sms', expect.objectContaining({ token: 't' }), expect.any(Function));
   });
 
-  it('sends nothing for a route argument that is not a phone number', async () => {
-    mockRouteArg = '13800138000&x=1';
+  it('sends the number of the route argument as it is, to the sign-in and to a new code', async () => {
+    mockRouteArg = '1380013800';
     render(<LoginSmsPage />);
+    tick(60);
     fireEvent.press(screen.getByText('确定'));
     await settle();
-    expect(toast).toHaveBeenCalledWith('请输入正确的手机号码！');
-    expect(request).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('重新获取验证码'));
+    await settle();
+    expect(request.mock.calls).toEqual([
+      ['/weapp_login_ios', { params: { phone: '1380013800', code_num: '' } }],
+      ['/message_send', { params: { phone: '1380013800' } }],
+    ]);
+    expect(toast).not.toHaveBeenCalledWith('请输入正确的手机号码！');
   });
 
   it('stops ticking when it closes', () => {
@@ -268,10 +308,11 @@ describe('BindPhonePage', () => {
 
   const tick = (s: number) => act(() => jest.advanceTimersByTime(s * 1000));
 
-  it('counts 60 after a code, the link returning one tick after 0; binds the number the code went to', async () => {
+  it('under its bold title, counts 60 after a code, the link returning one tick after 0; binds the number the code went to', async () => {
     mockRouteArg = 'o-1';
     request.mockResolvedValue(ok('{"token":"t","user":{"id":1}}'));
     render(<BindPhonePage />);
+    expect(StyleSheet.flatten(screen.getByText('绑定手机号码').props.style)).toMatchObject(AppFontStyle.font32wb);
     fireEvent.changeText(screen.getByTestId('bind-phone'), '13900139000');
     fireEvent.press(screen.getByText('获取验证码'));
     await settle();
@@ -307,14 +348,16 @@ describe('BindPhonePage', () => {
     expect(request).not.toHaveBeenCalled();
   });
 
-  it('confirming before any code was sent sends nothing: there is no number to bind', async () => {
+  it('confirming before any code was asked for sends "" as the number, and a refusal stores nothing', async () => {
     mockRouteArg = 'o-1';
+    request.mockRejectedValueOnce(decodeJson('{"code":500,"message":"请输入正确的手机号","data":null}'));
     render(<BindPhonePage />);
     fireEvent.changeText(screen.getByTestId('bind-phone'), '13900139000');
     fireEvent.changeText(screen.getByTestId('bind-code'), '1234');
     fireEvent.press(screen.getByText('确定'));
     await settle();
-    expect(toast).toHaveBeenCalledWith('请输入正确的手机号码！');
-    expect(request).not.toHaveBeenCalled();
+    expect(request).toHaveBeenCalledWith('/bing_phone', { params: { phone: '', code_num: '1234', openid: 'o-1' } });
+    expect(toast).not.toHaveBeenCalled();
+    expect(finish).not.toHaveBeenCalled();
   });
 });

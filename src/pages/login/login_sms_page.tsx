@@ -1,7 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppBar } from '../../components/app_bar';
-import { AppLoading } from '../../components/loading_overlay';
 import { useInFlight } from '../../components/use_in_flight';
 import { useScreenState } from '../../components/use_screen_state';
 import { useSecondTicker } from '../../components/use_second_ticker';
@@ -12,7 +11,6 @@ import { usePageRoute } from '../../routes/use_page_route';
 import { AppFontStyle } from '../../theme/my_style';
 import { logFailure } from '../../utils/log_failure';
 import { appRequest } from '../../utils/request';
-import { BAD_PHONE, isPhoneNumber } from './login_checks';
 import { LineField } from './login_fields';
 import { sendSmsCode } from './sms_code';
 import { finishSignIn } from './sign_in_finish';
@@ -57,7 +55,6 @@ export function LoginSmsPage() {
     void login.run(async () => {
       Keyboard.dismiss();
       const { phone, code } = liveRef.current;
-      if (!isPhoneNumber(phone)) return void AppLoading.showToast(BAD_PHONE);
       let data;
       try {
         data = (await appRequest('/weapp_login_ios', { params: { phone, code_num: code } })).data;

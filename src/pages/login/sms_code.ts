@@ -1,17 +1,12 @@
 import { AppLoading } from '../../components/loading_overlay';
 import { logFailure } from '../../utils/log_failure';
 import { appRequest } from '../../utils/request';
-import { BAD_PHONE, isPhoneNumber } from './login_checks';
 
 /**
- * Asks for an SMS code to `phone` once it is a phone number, then shows `sentToast` (awaited
- * where the screen waits for it). True when the code went out.
+ * Asks for an SMS code to `phone` as it is (a screen that checks the number does so first),
+ * then shows `sentToast` (awaited where the screen waits for it). True when the code went out.
  */
 export async function sendSmsCode(phone: string, sentToast: string, { waitForToast }: { waitForToast: boolean }): Promise<boolean> {
-  if (!isPhoneNumber(phone)) {
-    void AppLoading.showToast(BAD_PHONE);
-    return false;
-  }
   try {
     await appRequest('/message_send', { params: { phone } });
   } catch (e) {

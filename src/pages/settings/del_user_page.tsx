@@ -18,7 +18,6 @@ import { argb } from '../../theme/color';
 import { AppColor, AppFontStyle } from '../../theme/my_style';
 import { encodeJson } from '../../utils/json';
 import { logFailure } from '../../utils/log_failure';
-import { BAD_PHONE, isPhoneNumber } from '../login/login_checks';
 import { sendSmsCode } from '../login/sms_code';
 import { refusalMessage } from './del_user_refusal';
 import { readProfile } from './profile_read';
@@ -77,18 +76,18 @@ export function DelUserPage() {
 
   const onDelUser = () =>
     void deleting.run(async () => {
-      const phone = mobiles().raw;
-      if (!isPhoneNumber(phone)) return void AppLoading.showToast(BAD_PHONE);
       let data;
       try {
-        data = await BaseUserApi.delUser(liveRef.current.code, phone);
+        data = await BaseUserApi.delUser(liveRef.current.code, mobiles().raw);
       } catch (e) {
         const message = refusalMessage(e);
         if (message === undefined) logFailure('phone_del', e);
         else void showZyvDialog({ title: '注销失败', text: message, onlyConfirm: true, onConfirm: () => AppNav.close() });
         return;
       }
-      console.log('phone_del', data === undefined ? 'no data' : encodeJson(data));
+      // Only a success that carries its data object counts: without it the user stays signed in, here.
+      if (data === undefined) return;
+      console.log('phone_del', encodeJson(data));
       void AppLoading.showSuccess('账户注销成功');
       appUserController().onLogOut();
       if (aliveRef.current) AppNav.close(true);
@@ -114,7 +113,7 @@ export function DelUserPage() {
   const idle = st.countdown === DEL_COUNTDOWN;
   return (
     <View style={styles.page} testID="page-DelUserPage">
-      <AppBar title="账户注销" />
+      <AppBar title="账户注销" titleStyle={AppFontStyle.font32wb} />
       <Pressable accessible={false} onPress={blur} style={[styles.fill, { cursor: 'auto' } as object]}>
         <View style={[styles.card, { paddingHorizontal: AppUI.px(30), paddingVertical: AppUI.px(50) }]}>
           <InfoOutlineIcon size={AppUI.px(100)} color={AppColor.amountColor} />

@@ -1,6 +1,6 @@
-import { JsonNum, type JsonValue } from '../../utils/json';
+import { JsonNum } from '../../utils/json';
 import { isJsonObject } from '../../utils/json_reader';
-import { RequestFailure } from '../../utils/request';
+import { isSignInExpired } from '../../utils/request';
 
 /** What each refusal flag of a deletion means to the user. */
 export const DEL_REFUSALS: Readonly<Record<number, string>> = {
@@ -14,14 +14,14 @@ export const DEL_REFUSALS: Readonly<Record<number, string>> = {
 export const DEL_REFUSAL_UNKNOWN = '系统错误注销失败';
 
 /**
- * The message for a failed deletion, from the refusal's `data.flag`: any refusal without a
- * known flag (no `data`, an unreadable answer) is a system error. A transport failure has
- * already been shown by the request function: undefined.
+ * The message for a refused deletion, from the refusal's `data.flag`; a flag that is not one
+ * of the six is a system error. Nothing is shown (undefined) for a refusal without a `data`
+ * object, an expired sign-in (the request function has opened the sign-in already) and any
+ * failure that is not a refusal (a transport failure has been shown already).
  */
 export function refusalMessage(thrown: unknown): string | undefined {
-  if (thrown instanceof RequestFailure) return undefined;
-  const data: JsonValue | undefined = isJsonObject(thrown) ? thrown.data : undefined;
-  const flag = isJsonObject(data) ? data.flag : undefined;
+  if (thrown instanceof Error || !isJsonObject(thrown) || isSignInExpired(thrown) || !isJsonObject(thrown.data)) return undefined;
+  const flag = thrown.data.flag;
   if (flag instanceof JsonNum && !flag.isReal && Object.hasOwn(DEL_REFUSALS, flag.value)) return DEL_REFUSALS[flag.value];
   return DEL_REFUSAL_UNKNOWN;
 }

@@ -81,7 +81,7 @@ export function SetttingsPage() {
   const gap = { top: AppUI.px(20) };
   return (
     <View style={styles.page} testID="page-SetttingsPage">
-      <AppBar title="设置" />
+      <AppBar title="设置" titleStyle={AppFontStyle.font32wb} />
       <View style={styles.fill}>
         <ZyvCell title="绑定手机" value={mobile} margin={gap} />
         <ZyvCell

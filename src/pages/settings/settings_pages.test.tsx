@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { changeUserPayAccount, BaseUserApi } from '../../api/user';
 import { AppLoading } from '../../components/loading_overlay';
@@ -7,6 +8,7 @@ import { AppStorage } from '../../config/storage_manager';
 import { AppUpgrade } from '../../plugins/app_upgrade';
 import { AppNav } from '../../routes/navigation';
 import { appUserController } from '../../store/app_user_controller';
+import { AppFontStyle } from '../../theme/my_style';
 import { decodeJson, JsonNum, type JsonObject } from '../../utils/json';
 import { appRequest } from '../../utils/request';
 import { AboutPage, versionLine } from './about_page';
@@ -14,11 +16,11 @@ import { DelUserPage } from './del_user_page';
 import { SetttingsPage } from './settings_page';
 
 jest.mock('../../api/user', () => ({ changeUserPayAccount: jest.fn(), BaseUserApi: { delUser: jest.fn() } }));
-jest.mock('../../utils/request', () => ({ appRequest: jest.fn(), RequestFailure: class RequestFailure extends Error {} }));
+jest.mock('../../utils/request', () => ({ ...jest.requireActual('../../utils/request'), appRequest: jest.fn() }));
 jest.mock('../../plugins/app_upgrade', () => ({ AppUpgrade: { onCheck: jest.fn() } }));
 jest.mock('../../components/loading_overlay', () => jest.requireActual('../../test_support/api_test_mocks').loadingMock());
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.2.3', nativeBuildVersion: '45' }));
-let mockDialogs: ReactElement<{ title?: string; text?: string; onConfirm?: () => void }>[] = [];
+let mockDialogs: ReactElement<{ title?: string; text?: string; content?: string; onConfirm?: () => void }>[] = [];
 jest.mock('../../routes/navigation', () => ({
   AppNav: {
     push: jest.fn(async () => undefined),
@@ -53,6 +55,14 @@ beforeEach(() => {
   mockDialogs = [];
   AppStorage.instance = { setBool: jest.fn(async () => undefined), remove: jest.fn(async () => undefined) } as unknown as AppStorage;
   appUserController().onLogin(profile());
+});
+
+it.each([
+  ['设置', SetttingsPage],
+  ['账户注销', DelUserPage],
+])('the app bar title %s is bold', (title, Page) => {
+  render(<Page />);
+  expect(StyleSheet.flatten(screen.getByText(title).props.style)).toMatchObject(AppFontStyle.font32wb);
 });
 
 describe('SetttingsPage', () => {
@@ -109,6 +119,31 @@ describe('SetttingsPage', () => {
     fireEvent.press(screen.getByText('注销账户'));
     await settle();
     expect(AppNav.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('confirming the sheet closes it, then signs out, then closes settings', async () => {
+    let sheetResult: (v: unknown) => void = () => undefined;
+    const closes: [unknown[], boolean][] = [];
+    (AppNav.showRoute as jest.Mock).mockImplementationOnce((_kind: string, el: (typeof mockDialogs)[number]) => {
+      mockDialogs.push(el);
+      return new Promise((r) => (sheetResult = r));
+    });
+    const close = AppNav.close as jest.Mock;
+    const recordClose = (...args: unknown[]) => {
+      closes.push([args, appUserController().login]);
+      if (args[0] === true) sheetResult(true);
+    };
+    close.mockImplementationOnce(recordClose).mockImplementationOnce(recordClose);
+    render(<SetttingsPage />);
+    fireEvent.press(screen.getByText('退出登录'));
+    expect(lastDialog().props).toMatchObject({ title: '退出登录', content: '退出登录将清除您当前的登录信息' });
+    await act(async () => lastDialog().props.onConfirm?.());
+    await settle();
+    expect(closes).toEqual([
+      [[true], true],
+      [[], false],
+    ]);
+    expect(appUserController().userMap.mobile).toBe('--');
   });
 
   it('cancel in the sign-out sheet changes nothing', async () => {
@@ -241,13 +276,39 @@ describe('DelUserPage', () => {
     expect(screen.getByTestId('del-user-code').props.value).toBe('1234');
   });
 
-  it('success without a data object still counts as deleted', async () => {
-    delUser.mockResolvedValueOnce(undefined);
+  it.each<[string, () => void]>([
+    ['a success without a data object', () => delUser.mockResolvedValueOnce(undefined)],
+    ['an expired sign-in', () => delUser.mockRejectedValueOnce(decodeJson('{"code":401,"message":"invalid token","data":{"flag":2}}'))],
+    ['a refusal without a data object', () => delUser.mockRejectedValueOnce(decodeJson('{"code":500,"message":"x","data":null}'))],
+  ])('%s shows nothing and leaves the screen as it was', async (_name, answer) => {
+    answer();
     render(<DelUserPage />);
     fireEvent.changeText(screen.getByTestId('del-user-code'), '1234');
     fireEvent.press(screen.getByText('已清楚风险，确认注销'));
     await act(async () => lastDialog().props.onConfirm?.());
     await settle();
+    expect(delUser).toHaveBeenCalledTimes(1);
+    expect(mockDialogs).toHaveLength(1);
+    expect(AppLoading.showSuccess).not.toHaveBeenCalled();
+    expect(AppNav.close).toHaveBeenCalledTimes(1);
+    expect(AppNav.close).toHaveBeenCalledWith();
+    expect(appUserController().login).toBe(true);
+    expect(screen.getByTestId('del-user-code').props.value).toBe('1234');
+  });
+
+  it('sends the stored number whatever its length: the backend judges it', async () => {
+    appUserController().upUserInfo({ ...profile(), mobile: '8613800' });
+    request.mockResolvedValue({});
+    delUser.mockResolvedValueOnce({ flag: JsonNum.int(0) });
+    render(<DelUserPage />);
+    fireEvent.press(button());
+    await settle();
+    expect(request).toHaveBeenCalledWith('/message_send', { params: { phone: '8613800' } });
+    fireEvent.changeText(screen.getByTestId('del-user-code'), '1234');
+    fireEvent.press(screen.getByText('已清楚风险，确认注销'));
+    await act(async () => lastDialog().props.onConfirm?.());
+    await settle();
+    expect(delUser).toHaveBeenCalledWith('1234', '8613800');
     expect(appUserController().login).toBe(false);
   });
 

@@ -24,6 +24,13 @@ describe('NewPage', () => {
     expect(screen.getByText(body)).toBeTruthy();
   });
 
+  it('made on another page, it reads the route it was made on', () => {
+    mockRoute = { arg: undefined, params: { name: 'own', title: 'own' } };
+    render(<NewPage createdOn={{ name: '/test/abc', arg: undefined, params: { title: 'abc' } }} />);
+    expect(screen.getByText('abc')).toBeTruthy();
+    expect(screen.getByText('Navigation Test')).toBeTruthy();
+  });
+
   it('closes with its sample result', () => {
     mockRoute = { arg: undefined, params: {} };
     render(<NewPage />);

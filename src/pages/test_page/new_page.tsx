@@ -2,14 +2,20 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppBar } from '../../components/app_bar';
 import { ZyvButton } from '../../components/zyv_button';
 import { usePageRoute } from '../../routes/use_page_route';
-import { AppNav } from '../../routes/navigation';
+import { AppNav, type PageRoute } from '../../routes/navigation';
 
 /** What "携带返回值返回" closes the page with. */
 export const NEW_PAGE_RESULT = '来自 NewPage 的返回值';
 
+export interface NewPageProps {
+  /** The route that was current when the page was created, for a page pushed without a name: it reads that one. */
+  createdOn?: PageRoute;
+}
+
 /** Developer page: shows what the route carried and closes with a sample result. */
-export function NewPage() {
-  const route = usePageRoute<unknown>();
+export function NewPage({ createdOn }: NewPageProps) {
+  const own = usePageRoute<unknown>();
+  const route = createdOn ?? own;
   const title = route.params.title;
   const name = route.params.name;
   const argument = typeof route.arg === 'string' ? route.arg : undefined;

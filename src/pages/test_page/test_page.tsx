@@ -9,8 +9,10 @@ import { ZyvButton } from '../../components/zyv_button';
 import { showZyvDialog } from '../../components/zyv_dialog';
 import { AppStorage } from '../../config/storage_manager';
 import { AppNav, navigationRef, type StackParams } from '../../routes/navigation';
+import { usePageRoute } from '../../routes/use_page_route';
 import { appUserController, useAppUser } from '../../store/app_user_controller';
 import { logFailure } from '../../utils/log_failure';
+import { NewPage } from './new_page';
 
 const DEMO_TITLE = '开发测试';
 const SAMPLE_ARGUMENT = '来自测试页的参数';
@@ -68,6 +70,7 @@ function resetAgreement(): void {
 
 /** Developer page: navigation by name, arguments, parameters and results; overlay, dialogs, sheets. */
 export function TestPage() {
+  const route = usePageRoute();
   const login = useAppUser((s) => s.login);
   // Bumped by every tap, so that each tap shows the bar for its full time.
   const [snack, setSnack] = useState(0);
@@ -82,7 +85,8 @@ export function TestPage() {
   const entries: { label: string; onTap: () => void }[] = [
     { label: '加载框测试', onTap: () => undefined },
     { label: '关闭加载框', onTap: () => void AppLoading.dismiss() },
-    { label: '直接路由', onTap: basePush },
+    // The page is made here, so it reads this page's route, and goes on the stack without a name.
+    { label: '直接路由', onTap: () => open(() => AppNav.pushPage(<NewPage createdOn={route} />)) },
     { label: '简单命名路由', onTap: () => open(() => AppNav.push('/new')) },
     {
       label: 'arguments命名路由',

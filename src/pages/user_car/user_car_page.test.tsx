@@ -1,9 +1,11 @@
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { addCarNumber } from '../../api/user';
 import { AppLoading } from '../../components/loading_overlay';
 import { AppNav } from '../../routes/navigation';
 import { appUserController } from '../../store/app_user_controller';
+import { AppFontStyle } from '../../theme/my_style';
 import { UserCarPage } from './user_car_page';
 
 jest.mock('../../api/user', () => ({ addCarNumber: jest.fn() }));
@@ -38,9 +40,10 @@ beforeEach(() => {
 });
 
 describe('UserCarPage', () => {
-  it('opens with the stored plate and the keyboard hidden; unchanged, confirm just closes', () => {
+  it('opens under its bold title with the stored plate and the keyboard hidden; unchanged, confirm just closes', () => {
     appUserController().setCarNumber('粤B12345');
     render(<UserCarPage />);
+    expect(StyleSheet.flatten(screen.getByText('车牌号').props.style)).toMatchObject(AppFontStyle.font32wb);
     expect(screen.queryByTestId('plate-keyboard')).toBeNull();
     expect(screen.getAllByText(/^[粤B12345]$/)).toHaveLength(7);
     fireEvent.press(screen.getByText('确定'));

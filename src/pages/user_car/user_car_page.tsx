@@ -107,7 +107,7 @@ export function UserCarPage() {
 
   return (
     <View style={styles.page} testID="page-UserCarPage">
-      <AppBar title="车牌号" />
+      <AppBar title="车牌号" titleStyle={AppFontStyle.font32wb} />
       <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: AppUI.px(520) }}>
         <Text style={[styles.heading, { fontSize: AppUI.fpx(60), marginVertical: AppUI.px(40), marginHorizontal: AppUI.px(30) }]}>输入车牌号</Text>
         <Text style={[AppFontStyle.font28, { marginHorizontal: AppUI.px(30), marginBottom: AppUI.px(40) }]}>{PLATE_NOTICE}</Text>
