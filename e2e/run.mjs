@@ -1,4 +1,5 @@
-// Runs every browser test file under e2e/ with the counting reporter.
+// Runs every test file under e2e/ with the counting reporter: the browser tests and the check that
+// two builds in a row each carry their own settings.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
