@@ -50,6 +50,12 @@ test('activity list → invitation share with the code after the report → chec
   await checkIn.getByText('立即参与').waitFor();
   await settled(page);
   await shot(page, 'activity-check-in');
+  // The slogan stands 210 design units below the screen's top, the activity time 230 below the slogan.
+  const unit = 375 / 750;
+  const slogan = await checkIn.getByTestId('check-in-slogan').boundingBox();
+  const time = await checkIn.getByTestId('check-in-time').boundingBox();
+  assert.ok(Math.abs(slogan.y - 210 * unit) <= 1, `slogan at ${slogan.y}`);
+  assert.ok(Math.abs(time.y - slogan.y - 230 * unit) <= 1, `time ${time.y - slogan.y} below the slogan`);
   await checkIn.getByText('立即参与').click();
   await page.getByTestId('page-QRCameraPage').waitFor();
   assert.equal((await requests((r) => r.url === '/coupon_act/punchin/join')).length, 1);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AppShell } from '../main';
-import { AppNav } from './navigation';
+import { AppNav, navigationRef } from './navigation';
 import { UnknownRouteError } from './route_resolver';
 import { showDialogWidget } from '../components/dialog';
 import { showZyvDialog } from '../components/zyv_dialog';
@@ -102,6 +102,27 @@ describe('navigation layer', () => {
     act(() => void open(arg));
     await screen.findByText('home shell');
     expect(AppNav.current()).toMatchObject({ name: '/', arg });
+  });
+
+  it('closes a given page with all that lies over it, its opener on top; a page gone or the first one stays', async () => {
+    await mountShell();
+    const settled: Record<string, unknown> = {};
+    act(() => void AppNav.push('/login').then((r) => (settled.login = r)));
+    await screen.findByText('route: /login');
+    const key = navigationRef.getRootState()!.routes[1].key;
+    act(() => void AppNav.push('/new').then((r) => (settled.new = r)));
+    await screen.findByText('route: /new');
+    act(() => void AppNav.showRoute('dialog', <Text>over all</Text>).then((r) => (settled.dialog = r)));
+    await screen.findByText('over all');
+    act(() => AppNav.closeRoute(navigationRef.getRootState()!.routes[0].key));
+    act(() => AppNav.closeRoute('no-such-key'));
+    expect(AppNav.depth()).toBe(4);
+    act(() => AppNav.closeRoute(key, 'paid'));
+    await waitFor(() => expect(settled).toEqual({ login: 'paid', new: undefined, dialog: undefined }));
+    expect(AppNav.depth()).toBe(1);
+    expect(AppNav.current()?.name).toBe('/');
+    act(() => AppNav.closeRoute(key));
+    expect(AppNav.depth()).toBe(1);
   });
 
   it('fails at the caller on an unknown name', async () => {

@@ -129,6 +129,21 @@ export const AppNav = {
     navigationRef.goBack();
   },
 
+  /**
+   * Closes the page with this route key together with whatever was opened over it (dialogs,
+   * sheets, pages), so that its opener is on top again, with an optional result. Does nothing
+   * when that page is no longer on the stack or is the first one.
+   */
+  closeRoute(key: string, result?: unknown): void {
+    if (!navigationRef.isReady()) return;
+    const state = navigationRef.getRootState();
+    const index = state?.routes.findIndex((r) => r.key === key) ?? -1;
+    if (!state || index < 1) return;
+    const id = (state.routes[index].params as StackParams | undefined)?.__id;
+    if (id !== undefined) results.set(id, result);
+    navigationRef.dispatch({ ...StackActions.pop(state.routes.length - index), target: state.key });
+  },
+
   /** Opens a dialog, bottom sheet or right-hand drawer as a route; completes with the value it closes with. */
   showRoute<R = unknown>(kind: keyof typeof OVERLAY_ROUTES, content: ReactElement): Promise<R | undefined> {
     if (!navigationRef.isReady()) return Promise.resolve(undefined);

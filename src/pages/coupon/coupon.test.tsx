@@ -1,5 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import * as zyvDialog from '../../components/zyv_dialog';
+import { AppNav } from '../../routes/navigation';
 import { couponList } from '../../api/coupon';
 import { NewCouponActApi } from '../../api/new_coupon_act';
 import { MyCounpon } from '../../api_model/my_counpon';
@@ -97,6 +99,39 @@ describe('CouponPage', () => {
     await act(async () => late(page(20, 45)));
     expect(screen.getAllByTestId('coupon-card')).toHaveLength(1);
     expect(screen.getByText('3')).toBeTruthy();
+  });
+});
+
+describe('the coupon information dialog', () => {
+  const gotAt = new Date(2024, 2, 5, 14, 7).getTime() / 1000;
+  it.each([
+    [
+      'two stations, the time and the way it came',
+      `{"type":2,"used_obj":2,"money":5,"use_limit_type":1,"use_limit_money":30,"got_at":${gotAt},"got_from":"充值赠送",
+        "bind_stations":[{"charge_stations_name":"甲站"},{"charge_stations_name":"乙站"}]}`,
+      ['服务费满30元可使用', '甲站，乙站', '2024年03月05日 14:07', '充值赠送'],
+    ],
+    ['no stations, time or way', '{"type":3,"money":5}', ['无门槛', '', '', '']],
+  ])('%s: four rows under "优惠券信息", one "知道了～" that closes it', async (_, json, values) => {
+    (couponList as jest.Mock).mockResolvedValue({ result: [decodeJson(json)], total: JsonNum.int(1) });
+    const show = jest.spyOn(zyvDialog, 'showZyvDialog').mockResolvedValue(undefined);
+    render(<CouponPage />);
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('coupon-card'));
+    expect(show).toHaveBeenCalledTimes(1);
+    const props = show.mock.calls[0][0];
+    expect(props).toMatchObject({ title: '优惠券信息', onlyConfirm: true, textConfirm: '知道了～', width: Dimensions.get('window').width - 50 });
+    screen.unmount();
+    render(<zyvDialog.ZyvDialogCard {...props} />);
+    const body = screen.getByTestId('coupon-info');
+    expect(StyleSheet.flatten(body.props.style).height).toBe(300);
+    // Each label with its value beside it, in this order.
+    const texts = within(body).getAllByText(/.*/).map((t) => t.props.children);
+    expect(texts).toEqual(['使用条件：', values[0], '使用范围：', values[1], '获取时间：', values[2], '获取方式：', values[3]]);
+    expect(screen.queryByText('取消')).toBeNull();
+    const close = jest.spyOn(AppNav, 'close').mockImplementation(() => undefined);
+    fireEvent.press(screen.getByText('知道了～'));
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -143,7 +143,9 @@ function CheckInBody({ arg }: { arg: ValidActPageArg }) {
         }
       />
       <ScrollView style={styles.fill} contentContainerStyle={s.content}>
-        <Text style={[s.light, s.slogan]}>{`${d.days}天内累计签到${d.times}次赚取优惠券`}</Text>
+        <View style={s.sloganSlot}>
+          <Text testID="check-in-slogan" style={[s.light, s.slogan]}>{`${d.days}天内累计签到${d.times}次赚取优惠券`}</Text>
+        </View>
         <Text testID="check-in-time" style={[s.light, s.time]}>
           {d.date_time}
         </Text>
@@ -254,13 +256,16 @@ function makeStyles(_width: number) {
   return StyleSheet.create({
     content: { paddingBottom: px(60) },
     light: { color: '#ffffff', textAlign: 'center' },
-    slogan: { marginTop: px(210) - 56, fontSize: AppUI.fpx(40), ...fontFace('PingFang_Bold') },
-    time: { marginTop: px(40), fontSize: AppUI.fpx(28) },
+    // On the background picture the slogan stands 210 below the bar's top (the bar is 56 high)
+    // and the activity time a further 230 below the slogan's top.
+    sloganSlot: { marginTop: px(210) - 56, height: px(230) },
+    slogan: { fontSize: AppUI.fpx(40), ...fontFace('PingFang_Bold') },
+    time: { fontSize: AppUI.fpx(28) },
     joinPlate: {
       alignSelf: 'center',
       width: px(320),
       height: px(80),
-      marginTop: px(190),
+      marginTop: px(60),
       borderRadius: px(40),
       backgroundColor: '#FFF4E0',
       alignItems: 'center',

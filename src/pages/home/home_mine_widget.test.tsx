@@ -169,6 +169,23 @@ describe('HomeMineWidget display', () => {
     expect(screen.queryByTestId('mine-car-add')).toBeNull();
   });
 
+  it('never bounces past its ends: Android never overscrolls, iOS bounces only at the top, where the pull refreshes', () => {
+    render(<HomeMineWidget isActive={false} />);
+    const scroll = () => screen.getByTestId('mine-scroll');
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(scroll(), { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: 1200 }, layoutMeasurement: { width: 375, height: 600 } } });
+    expect(scroll().props.overScrollMode).toBe('never');
+    expect(scroll().props.bounces).toBe(true);
+    scrollTo(120);
+    expect(scroll().props.bounces).toBe(false);
+    scrollTo(600);
+    expect(scroll().props.bounces).toBe(false);
+    scrollTo(0);
+    expect(scroll().props.bounces).toBe(true);
+    scrollTo(-40);
+    expect(scroll().props.bounces).toBe(true);
+  });
+
   it('shows the signed-out placeholder without a badge', () => {
     render(<HomeMineWidget isActive={false} />);
     expect(screen.getByTestId('mine-name')).toHaveTextContent('登录');

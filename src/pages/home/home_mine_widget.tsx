@@ -17,6 +17,7 @@ import { logFailure } from '../../utils/log_failure';
 import type { HomeTabProps } from './tab_placeholder';
 import { CarIcon, GearIcon, GuideIcon, HeadDef, HeartIcon, InvoiceIcon, NewsIcon, PhoneMessageIcon, SupportAgentIcon, TeamIcon } from './mine_icons';
 import { fontFace } from '../../theme/fonts';
+import { useNoBounceScroll } from './home_mine_widget_scroll';
 
 const ENTERPRISE_TEXT = '你还不是企业用户，成为企业用户可享受更多折扣、更多优惠、更好的服务。';
 
@@ -73,6 +74,7 @@ export function HomeMineWidget({ isActive, activation }: HomeTabProps) {
   const alive = useRef(true);
   const wallet = useInFlight();
   const msg = useInFlight();
+  const noBounce = useNoBounceScroll();
 
   useEffect(() => {
     alive.current = true;
@@ -135,7 +137,7 @@ export function HomeMineWidget({ isActive, activation }: HomeTabProps) {
       <ScrollView
         testID="mine-scroll"
         style={s.scroll}
-        overScrollMode="never"
+        {...noBounce}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={() => void _onRefresh()} colors={[AppColor.themeColor]} tintColor={AppColor.themeColor} />
         }

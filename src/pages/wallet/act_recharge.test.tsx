@@ -42,6 +42,14 @@ describe('ActRechargePage', () => {
     expect(launches()).toEqual(['/pages/pay/pay?amount=15000&activity_id=301&city_code=&user_id=10001']);
   });
 
+  it('"200." lights the 200 tile and pays 200, as the top-up screen reads it', async () => {
+    await open(offer('{"activity_id":301,"actitity_content":"100-10,200-30"}'));
+    fireEvent.changeText(field(), '200.');
+    expect(screen.getAllByTestId('amount-tile').map((t) => t.props.accessibilityState.selected)).toEqual([false, true]);
+    fireEvent.press(screen.getByText('立即支付'));
+    expect(launches()).toEqual(['/pages/pay/pay?amount=20000.0&activity_id=301&city_code=&user_id=10001']);
+  });
+
   it('an empty content gives the plain tiles and 3000 fen', async () => {
     await open(offer('{"activity_id":301,"actitity_content":""}'));
     expect(tileTexts()).toEqual(['¥30', '¥50', '¥100', '¥200', '¥500', '¥1000']);

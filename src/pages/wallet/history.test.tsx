@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { decodeJson, type JsonObject } from '../../utils/json';
 import { appRequest } from '../../utils/request';
-import { monthWindow } from './month_window';
+import { wheelBounds, wheelItems } from '../../components/date_wheel_model';
+import { monthSheetRange, monthWindow } from './month_window';
 import { openPage, settle } from '../../test_support/page_test_support';
 
 jest.mock('../../utils/request', () => ({ appRequest: jest.fn() }));
@@ -26,6 +27,22 @@ describe('monthWindow', () => {
     ['the first instant of a month', new Date(2025, 1, 1), new Date(2025, 1, 1), new Date(2025, 2, 1)],
   ])('%s', (_, date, start, end) => {
     expect(monthWindow(date)).toEqual({ startTime: start.getTime() / 1000, endTime: end.getTime() / 1000 });
+  });
+});
+
+describe('the month sheet', () => {
+  const offered = (now: Date) => {
+    const b = wheelBounds(monthSheetRange(now), 'date', now);
+    const years = wheelItems(now, 'year', b).map((i) => i.value);
+    const last = years[years.length - 1];
+    return { first: years[0], last, months: wheelItems(new Date(last, 0, 1), 'month', b).map((i) => i.value) };
+  };
+  it.each([
+    ['in March: up to May', new Date(2026, 2, 10), 2026, [1, 2, 3, 4, 5]],
+    ['in November: up to January of next year', new Date(2026, 10, 5), 2027, [1]],
+    ['in December: up to February of next year', new Date(2026, 11, 26), 2027, [1, 2]],
+  ])('%s', (_, now, last, months) => {
+    expect(offered(now)).toEqual({ first: 2019, last, months });
   });
 });
 

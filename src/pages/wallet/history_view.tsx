@@ -10,7 +10,7 @@ import { AppColor, AppFontStyle } from '../../theme/my_style';
 import { JsonNum, numberText, type JsonObject } from '../../utils/json';
 import { logFailure } from '../../utils/log_failure';
 import { showDateWheel } from '../../components/date_wheel';
-import { FIRST_YEAR, latestPickable, monthTitle, monthWindow } from './month_window';
+import { monthSheetRange, monthTitle, monthWindow } from './month_window';
 import { hairline, thinBorder } from '../../components/thin_line';
 
 /** What one month's load brings: the records in answer order (absent = none) and the month's expense total. */
@@ -126,9 +126,7 @@ export function MonthHistoryView({ testID, load, row, tag }: MonthHistoryProps) 
     void showDateWheel({
       title: '选择月份',
       value: now,
-      minYear: FIRST_YEAR,
-      maxYear: now.getFullYear(),
-      maxDate: latestPickable(now),
+      ...monthSheetRange(now),
       onChange: (d) => {
         picked = d;
       },

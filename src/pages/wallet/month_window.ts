@@ -23,3 +23,12 @@ export const FIRST_YEAR = 2019;
 export function latestPickable(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth() + 2, 1);
 }
+
+/**
+ * The month sheet's range: 2019 up to the latest pickable date, whose year is next year in
+ * November and December, so that every month up to it can be picked.
+ */
+export function monthSheetRange(now: Date): { minYear: number; maxYear: number; maxDate: Date } {
+  const maxDate = latestPickable(now);
+  return { minYear: FIRST_YEAR, maxYear: maxDate.getFullYear(), maxDate };
+}

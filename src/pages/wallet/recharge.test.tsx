@@ -155,24 +155,38 @@ describe('RechargePage offers', () => {
 });
 
 describe('RechargePage pay', () => {
+  const lit = () => tileTexts().filter((_, i) => tiles()[i].props.accessibilityState.selected);
+  const NO_AMOUNT = '请输入金额';
+  // The field starts at "30" on the plain tiles. The tile lit and the pay button read the field alike.
   it.each([
-    ['30.5', '3050.0'],
-    ['19.99', '1999.0'],
-    ['200', '20000'],
-    [' 3 0 ', '3000'],
-  ])('the amount %p is sent as %p fen', async (typed, fen) => {
+    ['200.', ['¥200'], '20000.0'],
+    ['200', ['¥200'], '20000'],
+    ['100.0', ['¥100'], '10000.0'],
+    ['1e3', ['¥1000'], '100000.0'],
+    ['30.5', [], '3050.0'],
+    ['19.99', [], '1999.0'],
+    ['.5', [], '50.0'],
+    [' 3 0 ', ['¥30'], '3000'],
+    // No number: the last amount stays, lit and paid.
+    ['100元', ['¥30'], '3000'],
+    ['', [], NO_AMOUNT],
+    ['0', [], NO_AMOUNT],
+    ['0.0', [], NO_AMOUNT],
+    ['-5', [], NO_AMOUNT],
+    // Finer than a fen: no whole-fen payment can carry it.
+    ['30.555', [], NO_AMOUNT],
+  ])('typed %p: lit %p, pay gives %p', async (typed, shown, outcome) => {
     await open();
     fireEvent.changeText(field(), typed);
+    expect(lit()).toEqual(shown);
     pay();
-    expect(launches()[0][1]).toBe(`/pages/pay/pay?amount=${fen}&activity_id=0&city_code=440300&user_id=10001`);
-  });
-
-  it.each([[''], ['0'], ['-5'], ['100元'], ['1e3'], ['30.555']])('the text %p is no amount: "请输入金额", nothing launched', async (typed) => {
-    await open();
-    fireEvent.changeText(field(), typed);
-    pay();
-    expect(toast).toHaveBeenLastCalledWith('请输入金额');
-    expect(launches()).toHaveLength(0);
+    if (outcome === NO_AMOUNT) {
+      expect(toast).toHaveBeenLastCalledWith(NO_AMOUNT);
+      expect(launches()).toHaveLength(0);
+    } else {
+      expect(toast).not.toHaveBeenCalled();
+      expect(launches().map((l) => l[1])).toEqual([`/pages/pay/pay?amount=${outcome}&activity_id=0&city_code=440300&user_id=10001`]);
+    }
   });
 
   it('the agreement unticked comes before the amount', async () => {
@@ -191,13 +205,14 @@ describe('RechargePage pay', () => {
     expect(launches()).toHaveLength(0);
   });
 
+  const respond = async (kind: 'launchMiniProgram' | 'share' | 'auth', errCode: number) => {
+    act(() => wx.respond({ kind, errCode }));
+    await settle(50);
+  };
+
   it('only a launch answer with 0 after this launch completes the top-up, once', async () => {
-    const close = jest.spyOn(AppNav, 'close');
+    const closeRoute = jest.spyOn(AppNav, 'closeRoute');
     await open('/test');
-    const respond = async (kind: 'launchMiniProgram' | 'share' | 'auth', errCode: number) => {
-      act(() => wx.respond({ kind, errCode }));
-      await settle(50);
-    };
     await respond('launchMiniProgram', 0); // before any launch: not this screen's payment
     pay();
     await respond('share', 0);
@@ -211,9 +226,22 @@ describe('RechargePage pay', () => {
     await settle(300);
     expect(screen.queryByTestId('page-RechargePage')).toBeNull();
     await respond('launchMiniProgram', 0);
-    expect(close).toHaveBeenCalledTimes(1);
+    expect(closeRoute).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('page-TestPage')).toBeTruthy();
-    close.mockRestore();
+    closeRoute.mockRestore();
+  });
+
+  it('a paid answer while the agreement is open closes the top-up screen with it, back to the opener', async () => {
+    await open('/test');
+    pay();
+    fireEvent.press(screen.getByTestId('recharge-agreement-link'));
+    await screen.findByTestId('page-RechargeAgreementPage');
+    await respond('launchMiniProgram', 0);
+    await settle(300);
+    expect(screen.queryByTestId('page-RechargeAgreementPage')).toBeNull();
+    expect(screen.queryByTestId('page-RechargePage')).toBeNull();
+    expect(screen.getByTestId('page-TestPage')).toBeTruthy();
+    expect(AppNav.current()?.name).toBe('/test');
   });
 });
 

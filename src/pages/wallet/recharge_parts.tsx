@@ -15,7 +15,7 @@ import { argb } from '../../theme/color';
 import { AppColor, AppFontStyle } from '../../theme/my_style';
 import { JsonNum, numberText } from '../../utils/json';
 import { logFailure } from '../../utils/log_failure';
-import { fenOf, plainYuan } from '../../utils/money';
+import { fenOf } from '../../utils/money';
 
 // ---- amounts ----------------------------------------------------------------------------
 
@@ -30,7 +30,11 @@ export function parseNum(text: string): JsonNum | undefined {
   return undefined;
 }
 
-/** `amount` after an edit of the field: empty counts as 0, a text that is no number keeps the last value. */
+/**
+ * The one reading of the amount field, which the tiles' highlight and the pay button both use:
+ * the text parsed as a number (whole or real, "200." included); empty counts as 0; a text that
+ * is no number keeps the last value.
+ */
 export function amountAfterEdit(text: string, last: JsonNum): JsonNum {
   if (text === '') return JsonNum.int(0);
   return parseNum(text) ?? last;
@@ -39,12 +43,16 @@ export function amountAfterEdit(text: string, last: JsonNum): JsonNum {
 /** Whitespace is dropped the moment it is typed. */
 export const dropWhitespace = (text: string) => text.replace(/\s+/g, '');
 
-/** The pay button's checks, in order: the first failing toast, or the amount to pay. */
-export function payCheck(agree: boolean, amountText: string): { toast: string } | { amount: JsonNum } {
+/** The pay button's checks on the field's amount, in order: the first failing toast, or the amount to pay. */
+export function payCheck(agree: boolean, amount: JsonNum): { toast: string } | { amount: JsonNum } {
   if (!agree) return { toast: '请勾选用户充值和赠送协议' };
-  // The amount is the one the field shows, never a last valid one behind a text that is no amount.
-  const amount = plainYuan(amountText);
-  if (amount === undefined || amount.value <= 0) return { toast: '请输入金额' };
+  if (!(amount.value > 0)) return { toast: '请输入金额' };
+  // The payment page takes whole fen: an amount finer than a fen cannot be paid as typed.
+  try {
+    fenOf(amount);
+  } catch {
+    return { toast: '请输入金额' };
+  }
   return { amount };
 }
 

@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, type MutableRefObject } from 'react';
 import type { TextInput } from 'react-native';
 import { AppLoading } from '../../components/loading_overlay';
@@ -34,12 +35,14 @@ export interface RechargeFormOptions<S extends RechargeFormState> {
  */
 export function useRechargeForm<S extends RechargeFormState>({ liveRef, setState, aliveRef, tag, payFor }: RechargeFormOptions<S>) {
   const amountFocus = useRef<TextInput>(null);
+  // A paid answer closes this screen, not whatever is on top of it (the agreement, a sheet).
+  const routeKey = useRoute().key;
 
   const paySuccess = useCallback(async (): Promise<void> => {
     void AppLoading.showToast('充值成功');
     await appUserInfoinit();
-    if (aliveRef.current) AppNav.close();
-  }, [aliveRef]);
+    if (aliveRef.current) AppNav.closeRoute(routeKey);
+  }, [aliveRef, routeKey]);
 
   const { markLaunched } = useWxPayResult(() => void paySuccess());
 
@@ -71,7 +74,7 @@ export function useRechargeForm<S extends RechargeFormState>({ liveRef, setState
 
   const onPay = useCallback(() => {
     const s = liveRef.current;
-    const checked = payCheck(s.agree, s.amountText);
+    const checked = payCheck(s.agree, s.amount);
     if ('toast' in checked) {
       void AppLoading.showToast(checked.toast);
       return;

@@ -75,6 +75,35 @@ describe('WithdrawPage', () => {
     expect(draws()).toEqual([sent]);
   });
 
+  it.each([
+    ['without an id', '"amount_able":5'],
+    ['with an id that is no whole number', '"id":3.5,"amount_able":5'],
+    ['with a text id', '"id":"3","amount_able":5'],
+    ['without a withdrawable amount', '"id":3'],
+  ])('a record %s cannot be ticked: the count, the sum and the ids leave it out alike', async (_, fields) => {
+    const young = NOW_S - 60;
+    request.mockImplementation(((path: string) => {
+      if (path === '/top_ups_can_draw') {
+        return Promise.resolve(
+          body(`{"code":200,"data":{"amountSum":15,"result":[
+            {"id":1,"amount":10,"amount_able":10,"send_money_able":0,"created_date":${young}},
+            {${fields},"amount":5,"send_money_able":0,"created_date":${young}}]}}`),
+        );
+      }
+      return Promise.resolve(body('{"code":200}'));
+    }) as typeof appRequest);
+    await open();
+    fireEvent.press(rows()[1]);
+    expect(checked()).toEqual([false, false]);
+    fireEvent.press(screen.getByTestId('withdraw-all'));
+    expect(checked()).toEqual([true, false]);
+    fireEvent.press(screen.getByText('立即提现'));
+    await screen.findByText('已选择1条充值记录，共计金额为10.00元，请确认是否提现？');
+    fireEvent.press(screen.getByText('确定'));
+    await settle(300);
+    expect(draws()).toEqual(['{"draw_money":10,"draw_desc":"个人原因","draw_top_ids":[1]}']);
+  });
+
   it('the third reason is sent with its leading blank; two quick "确定" send one request; success toasts, closes, refreshes', async () => {
     let answer: () => void = () => undefined;
     serve([[7, '40', 60]], () => new Promise((resolve) => (answer = () => resolve(body('{"code":200}')))));

@@ -41,6 +41,11 @@ export interface TopUp {
   amount_able: JsonNum | undefined;
   send_money_able: JsonNum | undefined;
   can: boolean;
+  /**
+   * Can be ticked: withdrawable, and the request can carry it whole (a whole-number id and a
+   * withdrawable amount), so the ticked count, `draw_money` and `draw_top_ids` always agree.
+   */
+  tickable: boolean;
   selected: boolean;
 }
 
@@ -64,27 +69,27 @@ const numOf = (v: unknown) => (v instanceof JsonNum ? v : undefined);
 export function readTopUps(result: JsonObject[], nowS: number): TopUp[] {
   return result.map((record) => {
     const created = numOf(record.created_date)?.value;
-    const id = numOf(record.id);
+    const rawId = numOf(record.id);
+    const id = rawId !== undefined && Number.isSafeInteger(rawId.value) ? rawId.value : undefined;
+    const amount_able = numOf(record.amount_able);
+    const can = created !== undefined && nowS - created <= WITHDRAWABLE_S;
     return {
       record,
-      id: id !== undefined && Number.isSafeInteger(id.value) ? id.value : undefined,
+      id,
       amount: numOf(record.amount),
-      amount_able: numOf(record.amount_able),
+      amount_able,
       send_money_able: numOf(record.send_money_able),
-      can: created !== undefined && nowS - created <= WITHDRAWABLE_S,
+      can,
+      tickable: can && id !== undefined && amount_able !== undefined && Number.isFinite(amount_able.value),
       selected: false,
     };
   });
 }
 
-/** The ticked top-ups: their count, their withdrawable sum (added in whole fen) and their ids. */
+/** The ticked top-ups: their count, their withdrawable sum (added in whole fen) and their ids, one each. */
 export function ticked(topUps: readonly TopUp[]): { count: number; sum: JsonNum; ids: number[] } {
-  const chosen = topUps.filter((t) => t.selected);
-  return {
-    count: chosen.length,
-    sum: sumYuan(chosen.map((t) => t.amount_able ?? JsonNum.int(0))),
-    ids: chosen.map((t) => t.id).filter((id): id is number => id !== undefined),
-  };
+  const chosen = topUps.filter((t): t is TopUp & { id: number; amount_able: JsonNum } => t.selected && t.tickable);
+  return { count: chosen.length, sum: sumYuan(chosen.map((t) => t.amount_able)), ids: chosen.map((t) => t.id) };
 }
 
 const text = (n: JsonNum | undefined) => (n === undefined ? '' : numberText(n));
@@ -119,7 +124,7 @@ export function WithdrawPage() {
   }, [getData]);
 
   const onRow = (t: TopUp) => {
-    if (!t.can) return;
+    if (!t.tickable) return;
     setState(() => (t.selected = !t.selected));
   };
 
@@ -127,7 +132,7 @@ export function WithdrawPage() {
     setState(() => {
       const s = liveRef.current;
       s.selectAll = !s.selectAll;
-      for (const t of s.topUps) if (t.can) t.selected = s.selectAll;
+      for (const t of s.topUps) if (t.tickable) t.selected = s.selectAll;
     });
   }, [liveRef, setState]);
 
@@ -242,7 +247,7 @@ export function WithdrawPage() {
             <Pressable
               key={`${i}:${t.id ?? ''}`}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: t.selected, disabled: !t.can }}
+              accessibilityState={{ checked: t.selected, disabled: !t.tickable }}
               onPress={() => onRow(t)}
               style={[styles.topUp, !t.can && styles.topUpOld]}
               testID="withdraw-row"
