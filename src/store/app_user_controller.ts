@@ -4,7 +4,7 @@ import { getCarNumber, userInfo } from '../api/user';
 import { UserProfileState } from '../api_model/user_profile_state';
 import { AppStorage, TOKEN_KEY } from '../config/storage_manager';
 import { encodeJson, JsonNum, type JsonObject } from '../utils/json';
-import { onSignInExpired } from '../utils/request';
+import { signInExpiry } from '../utils/sign_in_expiry';
 import { signOutSignal } from './sign_out_signal';
 
 export interface AppUserState {
@@ -85,7 +85,7 @@ export function appUserController(): AppUserController {
 }
 
 // An expired sign-in found by any request signs the shared user out.
-onSignInExpired(() => appUserController().onLogOut());
+signInExpiry.handle(() => appUserController().onLogOut());
 
 /** Observes the shared user state inside a component: `useAppUser((s) => s.login)`. */
 export function useAppUser<T>(selector: (state: AppUserState) => T): T {

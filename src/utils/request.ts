@@ -6,6 +6,7 @@ import { AppLoading } from '../components/loading_overlay';
 import { AppNav } from '../routes/navigation';
 import { decodeJson, encodeJson, JsonNum, numberText, type JsonObject, type JsonValue } from './json';
 import { isJsonObject } from './json_reader';
+import { signInExpiry } from './sign_in_expiry';
 
 export type FailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
 
@@ -55,16 +56,6 @@ const SECRET_KEYS = new Set(['code', 'code_num', 'openid']);
 // Headers a browser refuses to set (it logs an error for each); the backend does not need them there.
 const BROWSER_FORBIDDEN = new Set(['user-agent', 'connection']);
 const MARK = '==================';
-
-let signInExpired: () => void = () => undefined;
-
-/**
- * Sets what an expired sign-in does before "/login" opens. The shared user state sets its
- * sign-out here as it loads, so that the request layer need not import it.
- */
-export function onSignInExpired(handler: () => void): void {
-  signInExpired = handler;
-}
 
 /** True for the body of an expired sign-in, which `appRequest` has answered by signing out and opening "/login". */
 export function isSignInExpired(body: JsonObject): boolean {
@@ -124,7 +115,7 @@ export async function appRequest(path: string, options: RequestOptions = {}): Pr
   const message = envelope.message;
   const codeValue = code instanceof JsonNum ? code.value : undefined;
   if (codeValue === 401 || (typeof message === 'string' && EXPIRED_MESSAGES.has(message))) {
-    signInExpired();
+    signInExpiry.expired();
     openLogin();
     throw envelope;
   }
