@@ -82,7 +82,8 @@ test('a DialogWidget cancel resolves false and a ZyvDialogCard shows centred', a
 });
 
 // A browser lets a script close only a window that a script opened: the app runs in one here,
-// so anything that closed the app on its own would show.
+// so anything that closed the app on its own would show. The result of `clearAndPush` is not
+// awaited: the root page never leaves the stack, so it never settles.
 test('opening "/" over a cleared stack keeps a script-opened window open, showing the home shell', async () => {
   const { page: opener, context } = await openApp(env.browser, env.web.origin, { storage: agreed() });
   await appReady(opener);
