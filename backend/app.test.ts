@@ -2,7 +2,7 @@
 import { request } from 'node:http';
 import { createStandIn, type StandIn } from './index';
 import { SEED_TOKEN } from './routes/user';
-import { decodeJson, JsonNum, type JsonObject } from '../src/utils/json';
+import { decodeJson, JsonNum, type JsonObject } from './wire_json';
 
 let app: StandIn;
 

@@ -1,7 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../src/utils/json';
-import { isJsonObject } from '../src/utils/json_reader';
+import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from './wire_json';
 
 /** What a handler gets: path parameters, query, decoded JSON body, the signed-in user (if any). */
 export interface Ctx {

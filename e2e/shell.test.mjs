@@ -80,3 +80,32 @@ test('a DialogWidget cancel resolves false and a ZyvDialogCard shows centred', a
   await shot(page, 'shell-zyv-dialog');
   await context.close();
 });
+
+// A browser lets a script close only a window that a script opened: the app runs in one here,
+// so anything that closed the app on its own would show. The result of `clearAndPush` is not
+// awaited: the root page never leaves the stack, so it never settles.
+test('opening "/" over a cleared stack keeps a script-opened window open, showing the home shell', async () => {
+  const { page: opener, context } = await openApp(env.browser, env.web.origin, { storage: agreed() });
+  await appReady(opener);
+  const [page] = await Promise.all([context.waitForEvent('page'), opener.evaluate((url) => void window.open(url, '_blank'), env.web.origin + '/')]);
+  await appReady(page);
+  await page.evaluate(() => {
+    globalThis.__closes = 0;
+    window.close = () => void globalThis.__closes++;
+  });
+  for (const from of [undefined, '/new?name=a&title=b']) {
+    if (from) {
+      await page.evaluate((n) => void globalThis.__app.AppNav.push(n), from);
+      await page.getByTestId('page-NewPage').waitFor();
+    }
+    await page.evaluate(() => void globalThis.__app.AppNav.clearAndPush('/'));
+    await page.waitForFunction(() => globalThis.__app.AppNav.depth() === 1 && globalThis.__app.AppNav.current().name === '/');
+    await page.getByTestId('page-HomePage').waitFor();
+  }
+  await page.evaluate(() => globalThis.__app.AppNav.close());
+  await page.waitForTimeout(300);
+  assert.equal(page.isClosed(), false);
+  assert.equal(await page.evaluate(() => globalThis.__closes), 0);
+  assert.equal(await page.evaluate(() => globalThis.__app.AppNav.depth()), 1);
+  await context.close();
+});

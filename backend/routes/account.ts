@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Answer, type Ctx, type StandIn } from '../app';
-import { decodeJson, JsonNum, type JsonObject, type JsonValue } from '../../src/utils/json';
-import { isJsonObject } from '../../src/utils/json_reader';
+import { decodeJson, isJsonObject, JsonNum, type JsonObject, type JsonValue } from '../wire_json';
 import { SEED_USER_ID, userDb } from './user';
 
 /**

@@ -1,5 +1,5 @@
 import type { StandIn } from '../app';
-import { decodeJson, type JsonObject } from '../../src/utils/json';
+import { decodeJson, type JsonObject } from '../wire_json';
 
 /**
  * The version check "/app_version_task". Control (POST /__control/<name>): app_version

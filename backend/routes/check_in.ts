@@ -1,6 +1,5 @@
 import type { StandIn } from '../app';
-import { JsonNum, type JsonObject, type JsonValue } from '../../src/utils/json';
-import { isJsonObject } from '../../src/utils/json_reader';
+import { isJsonObject, JsonNum, type JsonObject, type JsonValue } from '../wire_json';
 import { accountDb } from './account';
 import { SEED_USER_ID } from './user';
 

@@ -1,5 +1,5 @@
 import type { StandIn } from '../app';
-import type { JsonObject } from '../../src/utils/json';
+import type { JsonObject } from '../wire_json';
 import { type AccountContext, type AccountState, body, int, intOf, isEmail, money, nowS, num, paged, pathId, queryInt, refuse, text, without } from './account';
 import { listView } from './orders';
 

@@ -5,7 +5,7 @@ import { createStandIn } from '../index';
 import type { StandIn } from '../app';
 import { liveOf } from './live';
 import { pileEvents, type PileStartEvent } from './stations';
-import { decodeJson, type JsonObject } from '../../src/utils/json';
+import { decodeJson, type JsonObject } from '../wire_json';
 
 let app: StandIn;
 let other: StandIn;

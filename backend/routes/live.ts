@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { StandIn } from '../app';
-import { decodeJson, encodeJson, JsonNum, type JsonObject, type JsonValue } from '../../src/utils/json';
+import { decodeJson, encodeJson, JsonNum, type JsonObject, type JsonValue } from '../wire_json';
 import { pileEvents, type PileStartEvent, type PileStopEvent } from './stations';
 
 /**

@@ -1,5 +1,5 @@
 import type { StandIn } from '../app';
-import type { JsonObject } from '../../src/utils/json';
+import type { JsonObject } from '../wire_json';
 import { liveOf } from './live';
 import { pileEvents, type PileStartEvent } from './stations';
 import {

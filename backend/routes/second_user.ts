@@ -1,5 +1,5 @@
 import type { StandIn } from '../app';
-import { decodeJson, JsonNum, type JsonObject } from '../../src/utils/json';
+import { decodeJson, JsonNum, type JsonObject } from '../wire_json';
 import { accountDb } from './account';
 import { userDb } from './user';
 

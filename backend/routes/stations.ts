@@ -2,7 +2,7 @@ import { EventEmitter } from 'node:events';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Answer, type Ctx, type StandIn } from '../app';
-import { decodeJson, JsonNum, type JsonObject, type JsonValue } from '../../src/utils/json';
+import { decodeJson, JsonNum, type JsonObject, type JsonValue } from '../wire_json';
 
 /**
  * Stations, piles, tariffs, reservations, pile control, open cities, the city of a position and

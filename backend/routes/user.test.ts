@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { request } from 'node:http';
 import { createStandIn, type StandIn } from '../index';
-import { decodeJson, JsonNum, type JsonObject } from '../../src/utils/json';
+import { decodeJson, JsonNum, type JsonObject } from '../wire_json';
 import { SEED_MOBILE, SEED_TOKEN, SEED_USER_ID, SMS_CODE, userDb } from './user';
 
 let app: StandIn;

@@ -1,6 +1,5 @@
 import { Answer, type Ctx, type StandIn } from '../app';
-import { decodeJson, JsonNum, type JsonObject, type JsonValue } from '../../src/utils/json';
-import { isJsonObject } from '../../src/utils/json_reader';
+import { decodeJson, isJsonObject, JsonNum, type JsonObject, type JsonValue } from '../wire_json';
 import { startLimited } from './stations';
 
 /** The seeded signed-in user: id, token, mobile, car plate, WeChat authorisation code. */

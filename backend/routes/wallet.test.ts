@@ -4,6 +4,7 @@ import { failureOf, withStandIn } from '../../src/test_support/api_test_support'
 import { encodeJson, JsonNum, type JsonObject } from '../../src/utils/json';
 import { appRequest } from '../../src/utils/request';
 import { SEED_USER_ID, userDb } from './user';
+import { encodeJson as encodeWire } from '../wire_json';
 
 jest.mock('../../src/config/token_store', () => jest.requireActual('../../src/test_support/api_test_mocks').tokenStoreMock());
 jest.mock('../../src/components/loading_overlay', () => jest.requireActual('../../src/test_support/api_test_mocks').loadingMock());
@@ -26,7 +27,7 @@ describe('wallet.wechat_top_up', () => {
   it('credits the balance, a top-up record and a withdrawable top-up; the cash-back activity adds its gift', async () => {
     const out = await topUp(`/pages/pay/pay?amount=10000&activity_id=22&city_code=440300&user_id=${SEED_USER_ID}`);
     expect(out.credited).toBe(true);
-    expect(encodeJson([profile().balance, profile().send_money_able, profile().total_money])).toBe('[200.5,32.0,232.5]');
+    expect(encodeWire([profile().balance, profile().send_money_able, profile().total_money])).toBe('[200.5,32.0,232.5]');
     const month = Math.floor(new Date(new Date().getFullYear(), new Date().getMonth(), 1).getTime() / 1000);
     const records = (await data(`/transaction_records?stime=${month}&etime=${month + 40 * 86_400}`)).result as JsonObject[];
     expect(encodeJson(records.slice(0, 2).map((r) => [r.amount, r.transaction_type]))).toBe('[[100,3],[12,6]]');
@@ -40,7 +41,7 @@ describe('wallet.wechat_top_up', () => {
     ['an unknown user', 'amount=100&activity_id=0&user_id=1'],
   ])('credits nothing for %s', async (_, query) => {
     expect((await topUp(`/pages/pay/pay?${query}`)).credited).toBe(false);
-    expect(encodeJson(profile().balance)).toBe('100.5');
+    expect(encodeWire(profile().balance)).toBe('100.5');
   });
 });
 

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Answer, type StandIn } from '../app';
-import { decodeJson, JsonNum, type JsonObject, type JsonValue } from '../../src/utils/json';
-import { isJsonObject } from '../../src/utils/json_reader';
+import { decodeJson, isJsonObject, JsonNum, type JsonObject, type JsonValue } from '../wire_json';
 import { type AccountContext, accountDb, body, inWindow, int, intOf, nowS, num, originOf, pathId, queryInt, real, refuse } from './account';
 import { userDb } from './user';
 

@@ -7,6 +7,7 @@ import { AppStorage, TOKEN_KEY } from '../config/storage_manager';
 import { AppLoading } from '../components/loading_overlay';
 import { appUserController } from '../store/app_user_controller';
 import { JsonNum, type JsonObject } from '../utils/json';
+import { JsonNum as WireNum } from '../../backend/wire_json';
 import { appRequest } from '../utils/request';
 import { addCarNumber, BaseUserApi, changeUserPayAccount, chargerAllowAtart, getCarNumber, userInfo } from './user';
 
@@ -131,7 +132,7 @@ describe('sign-in and account deletion against the stand-in', () => {
   });
 
   it('deletes an account without balance; its token stops working', async () => {
-    userDb(app).users.get(SEED_USER_ID)!.profile.total_money = JsonNum.real(0);
+    userDb(app).users.get(SEED_USER_ID)!.profile.total_money = WireNum.real(0);
     await appRequest('/message_send', { params: { phone: SEED_MOBILE } });
     expect(await BaseUserApi.delUser(SMS_CODE, SEED_MOBILE)).toEqual({ flag: JsonNum.int(0) });
     await expect(userInfo()).rejects.toMatchObject({ code: JsonNum.int(401) });

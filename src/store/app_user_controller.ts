@@ -4,6 +4,7 @@ import { getCarNumber, userInfo } from '../api/user';
 import { UserProfileState } from '../api_model/user_profile_state';
 import { AppStorage, TOKEN_KEY } from '../config/storage_manager';
 import { encodeJson, JsonNum, type JsonObject } from '../utils/json';
+import { signInExpiry } from '../utils/sign_in_expiry';
 import { signOutSignal } from './sign_out_signal';
 
 export interface AppUserState {
@@ -82,6 +83,9 @@ export function appUserController(): AppUserController {
   shared ??= new AppUserController();
   return shared;
 }
+
+// An expired sign-in found by any request signs the shared user out.
+signInExpiry.handle(() => appUserController().onLogOut());
 
 /** Observes the shared user state inside a component: `useAppUser((s) => s.login)`. */
 export function useAppUser<T>(selector: (state: AppUserState) => T): T {

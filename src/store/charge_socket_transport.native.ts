@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import type { LiveSocket, OpenedSocket, SocketConstructor } from './charge_socket';
+import type { LiveSocket, OpenedSocket, SocketConstructor } from './live_socket_types';
 
 export const SOCKET_PATH = '/user/websocket';
 

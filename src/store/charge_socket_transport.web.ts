@@ -1,4 +1,4 @@
-import type { LiveSocket, OpenedSocket, SocketConstructor } from './charge_socket';
+import type { LiveSocket, OpenedSocket, SocketConstructor } from './live_socket_types';
 
 export const SOCKET_PATH = '/user/websocket';
 

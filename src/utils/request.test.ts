@@ -173,6 +173,8 @@ describe('failures', () => {
     expect(AppStorage.instance!.getString(TOKEN_KEY)).toBeUndefined();
     expect(signedOut).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith('/login');
+    // The user is signed out before the sign-in page opens.
+    expect(signedOut.mock.invocationCallOrder[0]).toBeLessThan(push.mock.invocationCallOrder[0]);
     expect(loading.showToast).not.toHaveBeenCalled();
     expect(loading.dismiss).toHaveBeenCalled();
   });

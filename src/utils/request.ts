@@ -4,9 +4,9 @@ import { BaseApi } from '../config/base_url';
 import { AppStorage, TOKEN_KEY } from '../config/storage_manager';
 import { AppLoading } from '../components/loading_overlay';
 import { AppNav } from '../routes/navigation';
-import { appUserController } from '../store/app_user_controller';
 import { decodeJson, encodeJson, JsonNum, numberText, type JsonObject, type JsonValue } from './json';
 import { isJsonObject } from './json_reader';
+import { signInExpiry } from './sign_in_expiry';
 
 export type FailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
 
@@ -115,7 +115,7 @@ export async function appRequest(path: string, options: RequestOptions = {}): Pr
   const message = envelope.message;
   const codeValue = code instanceof JsonNum ? code.value : undefined;
   if (codeValue === 401 || (typeof message === 'string' && EXPIRED_MESSAGES.has(message))) {
-    appUserController().onLogOut();
+    signInExpiry.expired();
     openLogin();
     throw envelope;
   }

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import type { StandIn } from '../../../backend/app';
 import { userDb, SEED_USER_ID } from '../../../backend/routes/user';
+// Values written into the stand-in's own state are the stand-in's numbers.
+import { JsonNum as WireNum } from '../../../backend/wire_json';
 import { AppLoading } from '../../components/loading_overlay';
 import { buildSettings } from '../../config/settings';
 import { AppShell } from '../../main';
@@ -58,9 +60,9 @@ describe('charge set-up: loading sequence', () => {
   test.each([
     ['start limit reached', 'HLCHKLIMIT', {}, '提示！', '您好！当前充电订单启动数量已超过了限制！'],
     ['balance below the pile minimum', 'HLCHKBALANCE', {}, '温馨提示', '由于您的个人账户余额不足500.0元，小于充电桩最低充电金额无法启动充电桩，请前往账户充值！'],
-    ['own unpaid order over a group one', 'HL100102', { self_nopay: JsonNum.int(3), group_nopay: JsonNum.int(1) }, '支付提示', '你有订单未支付，请完成支付，否则我们将不能为你的爱车进行充电服务，谢谢！'],
-    ['unpaid group occupancy order', 'HL100102', { group_nopay: JsonNum.int(4) }, '支付提示', '你有集团占位订单未支付，请完成支付，否则我们将不能为你的爱车进行充电服务，谢谢！'],
-    ['pile not matching the car', 'HL100102', { status: JsonNum.int(2) }, '温馨提示', /^您好！此桩与您的爱车不匹配，有疑问请与工作人员联系，客服电话：/],
+    ['own unpaid order over a group one', 'HL100102', { self_nopay: WireNum.int(3), group_nopay: WireNum.int(1) }, '支付提示', '你有订单未支付，请完成支付，否则我们将不能为你的爱车进行充电服务，谢谢！'],
+    ['unpaid group occupancy order', 'HL100102', { group_nopay: WireNum.int(4) }, '支付提示', '你有集团占位订单未支付，请完成支付，否则我们将不能为你的爱车进行充电服务，谢谢！'],
+    ['pile not matching the car', 'HL100102', { status: WireNum.int(2) }, '温馨提示', /^您好！此桩与您的爱车不匹配，有疑问请与工作人员联系，客服电话：/],
   ])('%s (%s) shows the sheet %s', async (_, serial, over, title, message) => {
     Object.assign(profile(), over);
     await openSetting(serial);

@@ -10,7 +10,7 @@ import { MobTechPlugin } from '../../plugins/mobtech';
 import { RecordingPushClient } from '../../plugins/mobtech_fake';
 import { appUserController, appUserInfoinit } from '../../store/app_user_controller';
 import { ChargeSocket } from '../../store/charge_socket';
-import { JsonNum } from '../../utils/json';
+import { JsonNum as WireNum } from '../../../backend/wire_json';
 import { appRequest } from '../../utils/request';
 import { startStandIn } from '../../test_support/api_test_support';
 import { AboutPage } from './about_page';
@@ -72,7 +72,7 @@ const roads: [string, () => Promise<void>][] = [
   [
     'account deletion',
     async () => {
-      userDb(app).users.get(SEED_USER_ID)!.profile.total_money = JsonNum.real(0);
+      userDb(app).users.get(SEED_USER_ID)!.profile.total_money = WireNum.real(0);
       userDb(app).smsSent.set(SEED_MOBILE, Date.now());
       render(<DelUserPage />);
       fireEvent.changeText(screen.getByTestId('del-user-code'), SMS_CODE);
