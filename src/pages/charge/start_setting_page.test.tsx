@@ -111,9 +111,9 @@ describe('charge set-up: the sheets\' roads', () => {
 
   test.each([
     // profile, route opened by "去支付" and its argument, whether it was paid meanwhile
-    ['an own occupancy order', { self_nopay: JsonNum.int(4) }, '/order/occupancy', undefined, true],
-    ['an own order', { self_nopay: JsonNum.int(3) }, '/home', new HomePageArgs(3, 2), true],
-    ['a fleet order, still unpaid on return', { group_nopay: JsonNum.int(1) }, '/group/order', undefined, false],
+    ['an own occupancy order', { self_nopay: WireNum.int(4) }, '/order/occupancy', undefined, true],
+    ['an own order', { self_nopay: WireNum.int(3) }, '/home', new HomePageArgs(3, 2), true],
+    ['a fleet order, still unpaid on return', { group_nopay: WireNum.int(1) }, '/group/order', undefined, false],
   ])('"去支付" for %s opens its target over the set-up; back from it, the checks run again from the profile', async (_, over, route, arg, paid) => {
     Object.assign(profile(), over);
     await openSetting('HL100102');
@@ -122,7 +122,7 @@ describe('charge set-up: the sheets\' roads', () => {
     expect(AppNav.current()?.arg).toEqual(arg);
     expect(AppNav.depth()).toBe(3);
     const asked = requests('/self').length;
-    if (paid) Object.assign(profile(), { self_nopay: JsonNum.int(0), group_nopay: JsonNum.int(0) });
+    if (paid) Object.assign(profile(), { self_nopay: WireNum.int(0), group_nopay: WireNum.int(0) });
     act(() => AppNav.close());
     await waitFor(() => expect(requests('/self')).toHaveLength(asked + 1));
     if (paid) {
@@ -140,7 +140,7 @@ describe('charge set-up: the sheets\' roads', () => {
     fireEvent.press(await screen.findByText('立即充值'));
     await waitFor(() => expect(AppNav.current()?.name).toBe('/wallet/recharge'));
     const asked = requests('/self').length;
-    profile().total_money = JsonNum.real(600);
+    profile().total_money = WireNum.real(600);
     act(() => AppNav.close());
     await waitFor(() => expect(requests('/self')).toHaveLength(asked + 1));
     expect(await screen.findByText('您有5张券可使用')).toBeTruthy();
@@ -158,7 +158,7 @@ describe('charge set-up: the sheets\' roads', () => {
     const dial = jest.spyOn(AppLauncher, 'callServicePhone').mockImplementation(() => undefined);
     const close = jest.spyOn(AppNav, 'close');
     try {
-      Object.assign(profile(), { status: JsonNum.int(2) });
+      Object.assign(profile(), { status: WireNum.int(2) });
       await openSetting('HL100102');
       fireEvent.press(await screen.findByText(button));
       await waitFor(() => expect(AppNav.current()?.name).toBe(left));
