@@ -174,9 +174,10 @@ describe('station detail', () => {
     const before = (await screen.findAllByTestId('pile-row')).length;
     for (const data of ['{}', '{"result": null}', '{"result": [1]}']) {
       app.forced.set(`/charge_station/${noOffer.id}/chargers`, { body: `{"code":200,"message":"ok","data":${data}}`, times: 1 });
-      await act(async () => {
-        await screen.getByTestId('station-detail-list').props.refreshControl.props.onRefresh();
-      });
+      const refresh = () => screen.getByTestId('station-detail-list').props.refreshControl.props;
+      act(() => refresh().onRefresh());
+      // The pull hands nothing back to wait on: its answer is in once the spinner stops.
+      await waitFor(() => expect(refresh().refreshing).toBe(false));
       expect(screen.getAllByTestId('pile-row')).toHaveLength(before);
     }
   });
