@@ -16,13 +16,14 @@ function inAct(fn) {
   return out;
 }
 
-const pending = new Set();
+// Pending ends, each with the clearTimeout of the clock it was set on (a test may fake timers).
+const pending = new Map();
 function later(fn, ms) {
   const id = setTimeout(() => {
     pending.delete(id);
     inAct(fn);
   }, ms);
-  pending.add(id);
+  pending.set(id, clearTimeout);
   return id;
 }
 
@@ -32,11 +33,11 @@ nativeAnimated.startAnimatingNode.mockImplementation((animationId, nodeTag, conf
 });
 global.requestAnimationFrame = (callback) => later(() => callback(jest.now()), 0);
 global.cancelAnimationFrame = (id) => {
+  (pending.get(id) ?? clearTimeout)(id);
   pending.delete(id);
-  clearTimeout(id);
 };
 
 afterAll(() => {
-  for (const id of pending) clearTimeout(id);
+  for (const [id, clear] of pending) clear(id);
   pending.clear();
 });
