@@ -79,10 +79,10 @@ afterEach(async () => {
   await cleanupAsync();
   check(expect.getState().currentTestName);
 });
+// Expo installs `fetch` as a lazy global, and Jest's teardown reads every global: a getter still
+// unread would load Expo's fetch only then, where any warning it prints comes after the tests are
+// done. Read here, it loads while the file's modules are there and its prints are checked below.
+afterAll(() => void globalThis.fetch);
 // Prints from the last test's later hooks or from loading the file.
 afterAll(() => check(undefined));
 
-// Expo installs `fetch` as a lazy global. Jest's teardown reads every global once the file's
-// modules are gone; a getter still unread then tries to load Expo's fetch there, fails, and warns
-// after the tests are done. Read while everything is loaded, it settles into a plain value.
-afterAll(() => void globalThis.fetch);
