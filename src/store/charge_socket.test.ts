@@ -9,8 +9,8 @@ import { buildSettings } from '../config/settings';
 import { AppStorage, TOKEN_KEY } from '../config/storage_manager';
 import type { ChargerMsg } from '../interface_model/charger_msg';
 import { ChargeSocket, HANDSHAKE_TIMEOUT, type ChargeSubscriber } from './charge_socket';
-import { expectConsoleWarn } from '../test_support/console_expect';
 import { signOutSignal } from './sign_out_signal';
+import { expectConsoleWarn } from '../test_support/console_expect';
 
 jest.mock('../config/token_store', () => jest.requireActual('../test_support/api_test_mocks').tokenStoreMock());
 

@@ -8,7 +8,10 @@ test.each([
   ['an unexpected error, with its text', () => console.error('boom %d', 7), /unexpected console\.error:\nboom 7/],
   ['an unexpected warn', () => console.warn('careful'), /unexpected console\.warn:\ncareful/],
   ['an expected error that never came', () => expectConsoleError(/gone/), /expected a console\.error matching \/gone\/; none came/],
-  ['a warn where an error was expected', () => (expectConsoleError('x'), console.warn('x')), /unexpected console\.warn:\nx[\s\S]*expected a console\.error matching x/],
+  ['a warn where an error was expected', () => {
+    expectConsoleError('x');
+    console.warn('x');
+  }, /unexpected console\.warn:\nx[\s\S]*expected a console\.error matching x/],
 ])('fails the test on %s', (_, print, message) => {
   print();
   expect(() => guard.check(name())).toThrow(message);
@@ -16,7 +19,7 @@ test.each([
   expect(() => guard.check(name())).not.toThrow();
 });
 
-test('an expected print passes as often as it comes; and a named library notice passes', () => {
+test('an expected print passes as often as it comes, and so does a named library notice', () => {
   expectConsoleError(/failed: \d+/);
   expectConsoleWarn('dropped');
   console.error('failed: 1');
