@@ -5,6 +5,7 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/backend'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.animations.js', '<rootDir>/jest.console_guard.js'],
   moduleNameMapper: {
     // axios' ESM entry does not run under Jest; its CommonJS build does.
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',

@@ -6,6 +6,7 @@ import { BaseKey } from '../config/base_key';
 import { notInstalledBridge, WxSDK, type MiniProgramCard } from '../config/wx_sdk';
 import { RecordingWeChatBridge } from '../config/wx_sdk_fake';
 import { AppNav } from '../routes/navigation';
+import { expectConsoleWarn } from '../test_support/console_expect';
 
 const PATH = '/package/pages/hd/dbm/index?id=5&type_id=2';
 let bridge: RecordingWeChatBridge;
@@ -19,7 +20,6 @@ beforeEach(() => {
   jest.spyOn(AppLoading, 'show').mockImplementation(async (s) => void order.push(`show:${s}`));
   jest.spyOn(AppLoading, 'dismiss').mockImplementation(async () => void order.push('dismiss'));
   jest.spyOn(bridge, 'shareMiniProgram');
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 test('the card: default image for "", the address otherwise, and a type frozen at its first read', async () => {
@@ -49,6 +49,7 @@ test.each([
   ['accepted', undefined],
   ['refused', new Error('refused')],
 ])('the share closes the sheet, shows the overlay, hands over the card, dismisses (%s)', async (_, failure) => {
+  if (failure) expectConsoleWarn('share failed: refused');
   (bridge.shareMiniProgram as jest.Mock).mockImplementation(async () => {
     order.push('share');
     if (failure) throw failure;
@@ -58,6 +59,7 @@ test.each([
 });
 
 test('without WeChat the overlay is dismissed and nothing is thrown', async () => {
+  expectConsoleWarn('share failed: WeChat is not installed');
   WxSDK.useBridge(notInstalledBridge);
   await expect(shareActivity({ title: 't', path: PATH, shareImg: '' })).resolves.toBeUndefined();
   expect(order).toEqual(['close', 'show:', 'dismiss']);

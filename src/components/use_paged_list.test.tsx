@@ -82,7 +82,7 @@ describe('usePagedList', () => {
     const list = mount({ request, read, onFailure: 'rollback' });
     await act(async () => calls[0].resolve({ result: [int(1)], total: int(1) }));
     expect(list().st).toMatchObject({ loading: false, total: 0, list: [] });
-    void list()._onRefresh();
+    act(() => void list()._onRefresh());
     await act(async () => calls[1].resolve({ total: int(0) }));
     expect(list().st).toMatchObject({ loading: false, total: 0, list: [] });
   });

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { WebSocket as WsSocket } from 'ws';
 import { createStandIn, type StandIn } from '../../backend';
 import { liveOf } from '../../backend/routes/live';
@@ -10,6 +10,7 @@ import { AppStorage, TOKEN_KEY } from '../config/storage_manager';
 import type { ChargerMsg } from '../interface_model/charger_msg';
 import { ChargeSocket, HANDSHAKE_TIMEOUT, type ChargeSubscriber } from './charge_socket';
 import { signOutSignal } from './sign_out_signal';
+import { expectConsoleWarn } from '../test_support/console_expect';
 
 jest.mock('../config/token_store', () => jest.requireActual('../test_support/api_test_mocks').tokenStoreMock());
 
@@ -42,7 +43,6 @@ function frame(order: string, soc: number): string {
 beforeAll(async () => {
   (globalThis as { WebSocket?: unknown }).WebSocket = WsSocket;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   app = createStandIn();
   await app.listen(0);
   buildSettings.prodSocket = app.url.replace('http:', 'ws:');
@@ -105,7 +105,8 @@ describe('connecting', () => {
   });
 
   test('a server that accepts and never answers fails the handshake in time, and the next connect starts afresh', async () => {
-    const silent = createServer(() => undefined);
+    const held: Socket[] = [];
+    const silent = createServer((s) => void held.push(s));
     await new Promise<void>((r) => silent.listen(0, '127.0.0.1', () => r()));
     const saved = [buildSettings.prodSocket, HANDSHAKE_TIMEOUT.ms] as const;
     buildSettings.prodSocket = `ws://127.0.0.1:${(silent.address() as AddressInfo).port}`;
@@ -116,6 +117,7 @@ describe('connecting', () => {
       expect(toast).toHaveBeenCalledWith('连接服务器失败', 3000);
     } finally {
       [buildSettings.prodSocket, HANDSHAKE_TIMEOUT.ms] = saved;
+      for (const s of held) s.destroy();
       silent.close();
     }
     const socket = await ChargeSocket.connect();
@@ -125,6 +127,7 @@ describe('connecting', () => {
 
 describe('delivery', () => {
   test('frames reach a copy of the list: self-removal, duplicates, a throwing subscriber', async () => {
+    expectConsoleWarn('live-charging subscriber failed: boom');
     await ChargeSocket.connect();
     const seen: string[] = [];
     const shared: ChargerMsg[] = [];
@@ -155,6 +158,7 @@ describe('delivery', () => {
   });
 
   test('bad frames are dropped and the connection stays', async () => {
+    expectConsoleWarn('live-charging frame dropped:');
     const socket = await ChargeSocket.connect();
     const { sub, got } = collector();
     ChargeSocket.subs.push(sub);

@@ -19,6 +19,8 @@ function serviceOn(os: 'ios' | 'android'): Service {
     // A fresh module per platform: its time limit is fixed when it loads.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     service = require('./app_location_service.native') as Service;
+    // The stand-in holds for this load only: whatever the file loads later gets the real module.
+    jest.dontMock('react-native');
   });
   return service!;
 }

@@ -323,10 +323,10 @@ describe('charge set-up: start and wait', () => {
     await screen.findByText('您有5张券可使用');
     const before = requests('/self').length;
     (AppLoading.show as jest.Mock).mockClear();
-    await act(async () => {
-      await screen.getByTestId('start-setting-body').props.refreshControl.props.onRefresh();
-    });
-    await waitFor(() => expect(requests('/charger_can_use_coupons')).toHaveLength(2));
+    const refresh = () => screen.getByTestId('start-setting-body').props.refreshControl.props;
+    act(() => refresh().onRefresh());
+    await waitFor(() => expect(refresh().refreshing).toBe(false));
+    expect(requests('/charger_can_use_coupons')).toHaveLength(2);
     expect(requests('/self')).toHaveLength(before + 1);
     expect(AppLoading.show).not.toHaveBeenCalled();
   });

@@ -149,6 +149,8 @@ describe('HomePage', () => {
     expect(again.isActive).toBe(true);
     expect(again.activation).not.toBe(first.activation);
     fireEvent.press(screen.getByTestId('home-slot-2'));
+    // Signed in, the centre slot opens the scanner, which asks about the camera first.
+    await screen.findByText('获取摄像机权限');
     act(() => lifecycle.forEach((fn) => fn('active')));
     expect(ChargeSocket.connect).toHaveBeenCalledTimes(2);
   });

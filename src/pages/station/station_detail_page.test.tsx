@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import type { StandIn } from '../../../backend';
 import { SEED_TOKEN } from '../../../backend/routes/user';
@@ -174,9 +174,10 @@ describe('station detail', () => {
     const before = (await screen.findAllByTestId('pile-row')).length;
     for (const data of ['{}', '{"result": null}', '{"result": [1]}']) {
       app.forced.set(`/charge_station/${noOffer.id}/chargers`, { body: `{"code":200,"message":"ok","data":${data}}`, times: 1 });
-      await act(async () => {
-        await screen.getByTestId('station-detail-list').props.refreshControl.props.onRefresh();
-      });
+      const refresh = () => screen.getByTestId('station-detail-list').props.refreshControl.props;
+      act(() => refresh().onRefresh());
+      // The pull hands nothing back to wait on: its answer is in once the spinner stops.
+      await waitFor(() => expect(refresh().refreshing).toBe(false));
       expect(screen.getAllByTestId('pile-row')).toHaveLength(before);
     }
   });
@@ -188,7 +189,8 @@ describe('station detail', () => {
     await open(nearest);
     act(() => AppNav.close());
     await waitFor(() => expect(AppNav.current()?.name).toBe('/'));
-    await act(() => new Promise((r) => setTimeout(r, 1150)));
+    // The request takes its overlay down, then hands the late answer to the page.
+    await waitForElementToBeRemoved(() => screen.queryByTestId('app-loading'), { timeout: 3000 });
     expect(paths()).toEqual(['/charge_station/1001/billing_price']);
     expect(screen.queryByTestId('act-dialog')).toBeNull();
   });

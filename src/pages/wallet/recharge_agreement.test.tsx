@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppNav } from '../../routes/navigation';
 import { AGREEMENT, OPERATOR_COMPANY } from './recharge_agreement';
 import { openPage, quietOverlay, settle } from '../../test_support/page_test_support';
@@ -26,7 +26,7 @@ describe('PayAccountPage', () => {
       await settle(250);
       expect(AppNav.current()?.name).toBe('/web_view');
       expect(AppNav.current()?.arg).toBeUndefined();
-      AppNav.close();
+      act(() => AppNav.close());
       await settle(250);
       expect(screen.getByText('账户消费设置')).toBeTruthy();
     }

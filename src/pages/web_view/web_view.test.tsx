@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppLoading } from '../../components/loading_overlay';
+import { buildSettings } from '../../config/settings';
 import { AppNav } from '../../routes/navigation';
 import { usePageRoute } from '../../routes/use_page_route';
 import { WebViewExample } from './web_view';
@@ -23,6 +24,11 @@ jest.mock('react-native-webview', () => {
 const web = mockWeb;
 
 const nav = (canGoBack: boolean) => ({ url: 'http://127.0.0.1:8787/a', canGoBack, loading: false, title: '', navigationType: 'other' });
+
+const savedWebPage = buildSettings.devWebPage;
+// The own pages' host is a build setting; pinned, whatever the machine's stand-in port.
+beforeAll(() => void (buildSettings.devWebPage = 'http://127.0.0.1:8787'));
+afterAll(() => void (buildSettings.devWebPage = savedWebPage));
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
