@@ -45,8 +45,9 @@ function expoExport(args, tmp) {
   execFileSync('npx', ['expo', 'export', ...args], { cwd: root, stdio: 'ignore', env: { ...process.env, EXPO_PUBLIC_TEST_HOOKS: '', TMPDIR: tmp } });
 }
 
-const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
-const mb = (n) => (n >= 1024 * 1024 ? `${(n / 1024 / 1024).toFixed(2)} MB` : kb(n));
+// Decimal units, as the figures of the issue and of the perf anchors.
+const kb = (n) => `${(n / 1000).toFixed(1)} KB`;
+const mb = (n) => (n >= 1e6 ? `${(n / 1e6).toFixed(2)} MB` : kb(n));
 const ratio = (a, b) => (a / b).toFixed(2);
 
 export async function run() {
