@@ -79,12 +79,14 @@ function ScreenLayout({ children }: { children: ReactNode }) {
 }
 const screenLayout = ({ children }: { children: ReactNode }) => <ScreenLayout>{children}</ScreenLayout>;
 
-// In a browser the other areas' chunks are fetched once the first page is up and the page is idle,
-// so that opening a screen later shows it at once; the phones evaluate an area only when it opens.
+// In a browser the other areas' chunks are fetched a while after the first page is up, one per
+// idle period so that none delays the first page's own work, and a screen opened later shows at
+// once; the phones evaluate an area only when it opens.
+const PRELOAD_AFTER_MS = 1000;
 function preloadWhenIdle(): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-  const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200));
-  idle(() => void preloadAreas());
+  const idle = (cb: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(cb, { timeout: 2000 }) : setTimeout(cb, 50));
+  setTimeout(() => void preloadAreas(() => new Promise<void>((r) => idle(r))), PRELOAD_AFTER_MS);
 }
 
 // Test builds add their own routes (the component gallery) to the table.

@@ -80,9 +80,15 @@ const UserCarPage = lazyPage('UserCarPage', areas.userCar, (m) => m.UserCarPage)
 const NewPage = lazyPage('NewPage', areas.testPage, (m) => m.NewPage);
 const TestPage = lazyPage('TestPage', areas.testPage, (m) => m.TestPage);
 
-/** Loads every screen area, one after the other; a failed one is left to its first opening. */
-export async function preloadAreas(): Promise<void> {
-  for (const area of Object.values(areas)) await area.load().catch(() => undefined);
+/**
+ * Loads every screen area, one after the other, each after `pause` (an idle period, say); a
+ * failed one is left to its first opening.
+ */
+export async function preloadAreas(pause: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+  for (const area of Object.values(areas)) {
+    await pause();
+    await area.load().catch(() => undefined);
+  }
 }
 
 /** The named routes, in table order. */
