@@ -1,8 +1,7 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { LogBox, Pressable, StyleSheet, View } from 'react-native';
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { LogBox, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import {
@@ -13,8 +12,9 @@ import {
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import { AppStorage } from './config/storage_manager';
-import { AppPages } from './routes/app_pages';
+import { AppPages, preloadAreas } from './routes/app_pages';
 import { AppNav, DIALOG_ROUTE, DRAWER_ROUTE, navigationRef, PAGE_ROUTE, SHEET_ROUTE, type RouteEntry, type StackParams } from './routes/navigation';
+import { GestureRoot } from './components/gesture_root';
 import { LoadingOverlay } from './components/loading_overlay';
 import { SnackBarHost } from './components/snack_bar';
 import { appThemeData, navigationTheme } from './theme/app_theme';
@@ -74,6 +74,22 @@ const SheetRoute = ({ route }: { route: { params?: StackParams } }) => <OverlayR
 const DrawerRoute = ({ route }: { route: { params?: StackParams } }) => <OverlayRoute route={route} sheet={false} drawer />;
 const PageRoute = ({ route }: { route: { params?: StackParams } }) => <>{route.params?.__content}</>;
 
+// A screen whose area is still loading shows the page's own background.
+function ScreenLayout({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>;
+}
+const screenLayout = ({ children }: { children: ReactNode }) => <ScreenLayout>{children}</ScreenLayout>;
+
+// In a browser the other areas' chunks are fetched a while after the first page is up, one per
+// idle period so that none delays the first page's own work, and a screen opened later shows at
+// once; the phones evaluate an area only when it opens.
+const PRELOAD_AFTER_MS = 1000;
+function preloadWhenIdle(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const idle = (cb: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(cb, { timeout: 2000 }) : setTimeout(cb, 50));
+  setTimeout(() => void preloadAreas(() => new Promise<void>((r) => idle(r))), PRELOAD_AFTER_MS);
+}
+
 // Test builds add their own routes (the component gallery) to the table.
 let routeTable: readonly RouteEntry[] = AppPages.pages;
 
@@ -84,7 +100,7 @@ export function AppShell({ first }: { first: ComponentType }) {
     return routeTable.filter((e) => (seen.has(e.name) ? false : (seen.add(e.name), true)));
   });
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigationRef}
@@ -93,10 +109,11 @@ export function AppShell({ first }: { first: ComponentType }) {
           onReady={() => {
             AppNav.onStateChange(navigationRef.getRootState());
             void SplashScreen.hideAsync().catch(() => undefined);
+            preloadWhenIdle();
           }}
           onStateChange={(s) => AppNav.onStateChange(s)}
         >
-          <Stack.Navigator initialRouteName="/" screenOptions={slide}>
+          <Stack.Navigator initialRouteName="/" screenOptions={slide} screenLayout={screenLayout}>
             {screens.map((e) => (
               <Stack.Screen
                 key={e.name}
@@ -115,7 +132,7 @@ export function AppShell({ first }: { first: ComponentType }) {
         <SnackBarHost />
         <LoadingOverlay />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -171,4 +188,5 @@ const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
   right: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'stretch' },
   barrier: { backgroundColor: argb(0x8a000000) },
+  loading: { flex: 1, backgroundColor: appThemeData.scaffoldBackground },
 });

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import WheelPicker from '@quidone/react-native-wheel-picker';
+import WheelPicker from '@quidone/react-native-wheel-picker/dest/commonjs/base';
 import { AppNav } from '../routes/navigation';
 import { AppUI, perWindowWidth } from '../plugins/ui';
 import { AppColor, AppFontStyle } from '../theme/my_style';

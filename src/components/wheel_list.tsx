@@ -1,4 +1,4 @@
-import type { RenderList } from '@quidone/react-native-wheel-picker';
+import type { RenderList } from '@quidone/react-native-wheel-picker/dest/commonjs/base';
 import type { WheelItem } from './date_wheel_model';
 
 // Resolved per platform: the native wheels use the picker's own list; wheel_list.web.tsx

@@ -1,6 +1,6 @@
 import { useImperativeHandle, useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView, type ViewStyle } from 'react-native';
-import type { RenderList, RenderListProps } from '@quidone/react-native-wheel-picker';
+import type { RenderList, RenderListProps } from '@quidone/react-native-wheel-picker/dest/commonjs/base';
 import type { WheelItem } from './date_wheel_model';
 
 /*

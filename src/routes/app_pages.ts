@@ -1,59 +1,95 @@
 import type { RouteEntry } from './navigation';
-import { BilPage } from '../pages/charge/bil_page';
-import { ChargingPage } from '../pages/charge/charging_page';
-import { PreChargingPage } from '../pages/charge/pre_charging_page';
-import { CitysPage } from '../pages/citys/citys_page';
+import { lazyArea, lazyPage } from './lazy_page';
+// The first screens stay in the entry: the agreement gate and home.
 import { HomePage } from '../pages/home/home_page';
-import { PhotoViewPage } from '../pages/photo_view/photo_view_page';
-import { PopDetailImgPage } from '../pages/pops/pop_detail_img_page';
-import { PileBilingRulePage } from '../pages/station/pile_biling_rule_page';
-import { StationBilingRulePage } from '../pages/station/station_biling_rule_page';
-import { StationDetailPage } from '../pages/station/station_detail_page';
-import { QRCameraPage } from '../pages/qr_camera/qr_camera_page';
-import { StartSettingPage } from '../pages/charge/start_setting_page';
-import { SettingCouponPage } from '../pages/charge/setting_coupon_page';
-import { StationSearchPage } from '../pages/station/station_search_page';
 import { UserAgreement } from '../pages/user_agreement/user_agreement';
-import { WebViewExample } from '../pages/web_view/web_view';
-import { OrderDetailPage } from '../pages/orders/detail';
-import { RefundPage } from '../pages/orders/refund';
-import { OccupancyOrderPage } from '../pages/orders/occupancy_order';
-import { GroupUserPage } from '../pages/group_user/group_user';
-import { GroupOrderPage } from '../pages/group_user/group_order';
-import { GroupOccupancyOrderPage } from '../pages/group_user/group_occupancy_order';
-import { GroupTransactionRecordsPage } from '../pages/group_user/history';
-import { InvoicePage } from '../pages/invoice/invoice';
-import { InvoiceOrderFilterPage } from '../pages/invoice/order_filter';
-import { InvoiceConfirmPage } from '../pages/invoice/confirm';
-import { InvoiceConfirmCallBackPage } from '../pages/invoice/callback';
-import { InvoiceHistoryPage } from '../pages/invoice/invoice_history';
-import { InvoiceTitlePage } from '../pages/invoice/invoice_title';
-import { InvoiceTitleAddPage } from '../pages/invoice/invoice_title_add';
-import { InvoiceDetailPage } from '../pages/invoice/invoice_detail';
-import { WalletHistoryPage } from '../pages/wallet/history';
-import { WalletPage } from '../pages/wallet/wallet';
-import { WithdrawPage } from '../pages/wallet/withdraw';
-import { RechargePage } from '../pages/wallet/recharge';
-import { RechargeAgreementPage } from '../pages/wallet/recharge_agreement';
-import { PayAccountPage } from '../pages/settings/pay_account';
-import { ActRechargePage } from '../pages/wallet/act_recharge';
-import { CouponPage } from '../pages/coupon/coupon';
-import { CouponActivityPage } from '../pages/coupon_activity/list';
-import { InviteFriendsPage } from '../pages/coupon_activity/invite_friends';
-import { ChargerSingleFullPage } from '../pages/coupon_activity/charger_single_full';
-import { CheckInActivity } from '../pages/coupon_activity/check_in_activity';
-import { RechargeVoucherPage } from '../pages/coupon_activity/Recharge_voucher';
-import { MsgPage } from '../pages/msg/msg';
-import { NewMyCouponPage } from '../pages/coupon/new_my_coupons';
-import { LoginPage } from '../pages/login/login_page';
-import { LoginSmsPage } from '../pages/login/login_sms_page';
-import { BindPhonePage } from '../pages/login/bind_phone_page';
-import { SetttingsPage } from '../pages/settings/settings_page';
-import { AboutPage } from '../pages/settings/about_page';
-import { DelUserPage } from '../pages/settings/del_user_page';
-import { UserCarPage } from '../pages/user_car/user_car_page';
-import { NewPage } from '../pages/test_page/new_page';
-import { TestPage } from '../pages/test_page/test_page';
+
+// Every other screen area loads when one of its pages first opens (or when the app is idle).
+const areas = {
+  charge: lazyArea(() => import('../pages/charge/screens')),
+  citys: lazyArea(() => import('../pages/citys/screens')),
+  photoView: lazyArea(() => import('../pages/photo_view/screens')),
+  pops: lazyArea(() => import('../pages/pops/screens')),
+  station: lazyArea(() => import('../pages/station/screens')),
+  qrCamera: lazyArea(() => import('../pages/qr_camera/screens')),
+  webView: lazyArea(() => import('../pages/web_view/screens')),
+  orders: lazyArea(() => import('../pages/orders/screens')),
+  groupUser: lazyArea(() => import('../pages/group_user/screens')),
+  invoice: lazyArea(() => import('../pages/invoice/screens')),
+  wallet: lazyArea(() => import('../pages/wallet/screens')),
+  settings: lazyArea(() => import('../pages/settings/screens')),
+  coupon: lazyArea(() => import('../pages/coupon/screens')),
+  couponActivity: lazyArea(() => import('../pages/coupon_activity/screens')),
+  msg: lazyArea(() => import('../pages/msg/screens')),
+  login: lazyArea(() => import('../pages/login/screens')),
+  userCar: lazyArea(() => import('../pages/user_car/screens')),
+  testPage: lazyArea(() => import('../pages/test_page/screens')),
+};
+
+const BilPage = lazyPage('BilPage', areas.charge, (m) => m.BilPage);
+const ChargingPage = lazyPage('ChargingPage', areas.charge, (m) => m.ChargingPage);
+const PreChargingPage = lazyPage('PreChargingPage', areas.charge, (m) => m.PreChargingPage);
+const CitysPage = lazyPage('CitysPage', areas.citys, (m) => m.CitysPage);
+const PhotoViewPage = lazyPage('PhotoViewPage', areas.photoView, (m) => m.PhotoViewPage);
+const PopDetailImgPage = lazyPage('PopDetailImgPage', areas.pops, (m) => m.PopDetailImgPage);
+const PileBilingRulePage = lazyPage('PileBilingRulePage', areas.station, (m) => m.PileBilingRulePage);
+const StationBilingRulePage = lazyPage('StationBilingRulePage', areas.station, (m) => m.StationBilingRulePage);
+const StationDetailPage = lazyPage('StationDetailPage', areas.station, (m) => m.StationDetailPage);
+const QRCameraPage = lazyPage('QRCameraPage', areas.qrCamera, (m) => m.QRCameraPage);
+const StartSettingPage = lazyPage('StartSettingPage', areas.charge, (m) => m.StartSettingPage);
+const SettingCouponPage = lazyPage('SettingCouponPage', areas.charge, (m) => m.SettingCouponPage);
+const StationSearchPage = lazyPage('StationSearchPage', areas.station, (m) => m.StationSearchPage);
+const WebViewExample = lazyPage('WebViewExample', areas.webView, (m) => m.WebViewExample);
+const OrderDetailPage = lazyPage('OrderDetailPage', areas.orders, (m) => m.OrderDetailPage);
+const RefundPage = lazyPage('RefundPage', areas.orders, (m) => m.RefundPage);
+const OccupancyOrderPage = lazyPage('OccupancyOrderPage', areas.orders, (m) => m.OccupancyOrderPage);
+const GroupUserPage = lazyPage('GroupUserPage', areas.groupUser, (m) => m.GroupUserPage);
+const GroupOrderPage = lazyPage('GroupOrderPage', areas.groupUser, (m) => m.GroupOrderPage);
+const GroupOccupancyOrderPage = lazyPage('GroupOccupancyOrderPage', areas.groupUser, (m) => m.GroupOccupancyOrderPage);
+const GroupTransactionRecordsPage = lazyPage('GroupTransactionRecordsPage', areas.groupUser, (m) => m.GroupTransactionRecordsPage);
+const InvoicePage = lazyPage('InvoicePage', areas.invoice, (m) => m.InvoicePage);
+const InvoiceOrderFilterPage = lazyPage('InvoiceOrderFilterPage', areas.invoice, (m) => m.InvoiceOrderFilterPage);
+const InvoiceConfirmPage = lazyPage('InvoiceConfirmPage', areas.invoice, (m) => m.InvoiceConfirmPage);
+const InvoiceConfirmCallBackPage = lazyPage('InvoiceConfirmCallBackPage', areas.invoice, (m) => m.InvoiceConfirmCallBackPage);
+const InvoiceHistoryPage = lazyPage('InvoiceHistoryPage', areas.invoice, (m) => m.InvoiceHistoryPage);
+const InvoiceTitlePage = lazyPage('InvoiceTitlePage', areas.invoice, (m) => m.InvoiceTitlePage);
+const InvoiceTitleAddPage = lazyPage('InvoiceTitleAddPage', areas.invoice, (m) => m.InvoiceTitleAddPage);
+const InvoiceDetailPage = lazyPage('InvoiceDetailPage', areas.invoice, (m) => m.InvoiceDetailPage);
+const WalletHistoryPage = lazyPage('WalletHistoryPage', areas.wallet, (m) => m.WalletHistoryPage);
+const WalletPage = lazyPage('WalletPage', areas.wallet, (m) => m.WalletPage);
+const WithdrawPage = lazyPage('WithdrawPage', areas.wallet, (m) => m.WithdrawPage);
+const RechargePage = lazyPage('RechargePage', areas.wallet, (m) => m.RechargePage);
+const RechargeAgreementPage = lazyPage('RechargeAgreementPage', areas.wallet, (m) => m.RechargeAgreementPage);
+const PayAccountPage = lazyPage('PayAccountPage', areas.settings, (m) => m.PayAccountPage);
+const ActRechargePage = lazyPage('ActRechargePage', areas.wallet, (m) => m.ActRechargePage);
+const CouponPage = lazyPage('CouponPage', areas.coupon, (m) => m.CouponPage);
+const CouponActivityPage = lazyPage('CouponActivityPage', areas.couponActivity, (m) => m.CouponActivityPage);
+const InviteFriendsPage = lazyPage('InviteFriendsPage', areas.couponActivity, (m) => m.InviteFriendsPage);
+const ChargerSingleFullPage = lazyPage('ChargerSingleFullPage', areas.couponActivity, (m) => m.ChargerSingleFullPage);
+const CheckInActivity = lazyPage('CheckInActivity', areas.couponActivity, (m) => m.CheckInActivity);
+const RechargeVoucherPage = lazyPage('RechargeVoucherPage', areas.couponActivity, (m) => m.RechargeVoucherPage);
+const MsgPage = lazyPage('MsgPage', areas.msg, (m) => m.MsgPage);
+const NewMyCouponPage = lazyPage('NewMyCouponPage', areas.coupon, (m) => m.NewMyCouponPage);
+const LoginPage = lazyPage('LoginPage', areas.login, (m) => m.LoginPage);
+const LoginSmsPage = lazyPage('LoginSmsPage', areas.login, (m) => m.LoginSmsPage);
+const BindPhonePage = lazyPage('BindPhonePage', areas.login, (m) => m.BindPhonePage);
+const SetttingsPage = lazyPage('SetttingsPage', areas.settings, (m) => m.SetttingsPage);
+const AboutPage = lazyPage('AboutPage', areas.settings, (m) => m.AboutPage);
+const DelUserPage = lazyPage('DelUserPage', areas.settings, (m) => m.DelUserPage);
+const UserCarPage = lazyPage('UserCarPage', areas.userCar, (m) => m.UserCarPage);
+const NewPage = lazyPage('NewPage', areas.testPage, (m) => m.NewPage);
+const TestPage = lazyPage('TestPage', areas.testPage, (m) => m.TestPage);
+
+/**
+ * Loads every screen area, one after the other, each after `pause` (an idle period, say); a
+ * failed one is left to its first opening.
+ */
+export async function preloadAreas(pause: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+  for (const area of Object.values(areas)) {
+    await pause();
+    await area.load().catch(() => undefined);
+  }
+}
 
 /** The named routes, in table order. */
 export class AppPages {

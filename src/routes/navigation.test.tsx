@@ -5,6 +5,9 @@ import { AppNav, navigationRef } from './navigation';
 import { UnknownRouteError } from './route_resolver';
 import { showDialogWidget } from '../components/dialog';
 import { showZyvDialog } from '../components/zyv_dialog';
+import { loadScreens } from '../test_support/page_test_support';
+
+beforeAll(loadScreens);
 
 // The real home shell starts location and network work that outlives these tests.
 jest.mock('../pages/home/home_page', () => {

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { AppShell } from '../main';
 import { AppLoading } from '../components/loading_overlay';
 import { AppNav } from '../routes/navigation';
+import { preloadAreas } from '../routes/app_pages';
 import { decodeJson, type JsonObject } from '../utils/json';
 
 // The page tests' shell: the app's navigation over a plain first page.
@@ -22,8 +23,17 @@ export async function settle(ms = 0) {
   });
 }
 
+/**
+ * The screen areas, loaded before a test opens them: a page then shows in the frame it is
+ * pushed, as after the app's idle preload, and no test pays the load inside its waits.
+ */
+export async function loadScreens() {
+  await act(() => preloadAreas());
+}
+
 /** The shell, showing its first page. */
 export async function openShell() {
+  await loadScreens();
   render(<AppShell first={FirstPage} />);
   await screen.findByText('first page');
 }

@@ -6,6 +6,9 @@ import { AppShell } from '../../main';
 import { AppNav } from '../../routes/navigation';
 import { decodeJson, encodeJson, type JsonObject } from '../../utils/json';
 import type { SettingCouponArgs } from './setting_coupon_args';
+import { loadScreens } from '../../test_support/page_test_support';
+
+beforeAll(loadScreens);
 
 const obj = (v: unknown) => decodeJson(encodeJson(v)) as JsonObject;
 const PACK = {

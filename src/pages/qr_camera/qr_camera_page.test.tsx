@@ -4,6 +4,9 @@ import { Text } from 'react-native';
 import { AppShell } from '../../main';
 import { AppNav } from '../../routes/navigation';
 import { appUserController } from '../../store/app_user_controller';
+import { loadScreens } from '../../test_support/page_test_support';
+
+beforeAll(loadScreens);
 
 const mockCamera = { props: undefined as undefined | Record<string, unknown> };
 jest.mock('expo-camera', () => {

@@ -1,4 +1,3 @@
-import { prepareZXingModule } from 'barcode-detector';
 import { Asset } from 'expo-asset';
 
 // The browser's camera view decodes with a WebAssembly module that would otherwise be fetched
@@ -13,7 +12,11 @@ export function prepareQrDecoder(): void {
   if (prepared) return;
   prepared = true;
   const url = Asset.fromModule(READER_WASM).uri;
-  prepareZXingModule({
-    overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? url : prefix + path) },
-  });
+  // Loaded the way the camera loads it, so the decoder stays in one chunk of its own. The scan
+  // starts only once the camera runs, well after this resolves.
+  void import('barcode-detector').then(({ prepareZXingModule }) =>
+    prepareZXingModule({
+      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? url : prefix + path) },
+    }),
+  );
 }
