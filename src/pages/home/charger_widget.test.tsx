@@ -11,6 +11,7 @@ import { ChargeSocket } from '../../store/charge_socket';
 import { decodeJson, type JsonObject } from '../../utils/json';
 import { confirmRoute } from '../charge/stop_wait';
 import { ChargerWidget } from './charger_widget';
+import { TabDrawnContext } from './tab_drawn';
 
 jest.mock('../../api/order', () => ({ monthOrderSummary: jest.fn(), orderDetail: jest.fn(), userOrders: jest.fn() }));
 jest.mock('../../api/station', () => ({
@@ -73,6 +74,23 @@ test('start-up: subscribed once and the summary loaded; the reservation waits fo
   expect(ChargeSocket.subs).toHaveLength(1);
   view.unmount();
   expect(ChargeSocket.subs).toHaveLength(0);
+});
+
+test('a tab not shown yet starts up with the shell but draws its content only once shown', async () => {
+  const inShell = (drawn: boolean) => (
+    <TabDrawnContext.Provider value={drawn}>
+      <ChargerWidget isActive={drawn} activation={0} />
+    </TabDrawnContext.Provider>
+  );
+  const view = render(inShell(false));
+  await flush();
+  expect(ChargeSocket.subs).toHaveLength(1);
+  expect(monthOrderSummary).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('charger-month-power')).toBeNull();
+  view.rerender(inShell(true));
+  await flush();
+  expect(text('charger-month-power')).toBe('12.50度');
+  view.unmount();
 });
 
 test('live figures of the order followed; a finish while current opens its bill; the tip shows once per run', async () => {
