@@ -58,6 +58,26 @@ const DARK = argb(0xff333333);
 const FAST = [argb(0xff49a4ff), argb(0xff3764ff)] as const;
 const SLOW = [argb(0xff5ae2a7), argb(0xff27cb84)] as const;
 
+const types = new WeakMap<StationState, string>();
+
+/**
+ * Cards of one type have the same parts (offer strip, facilities, pile kinds, price lines), so
+ * a list that reuses a card for another station of the type only updates it. Lists ask for the
+ * type of every row at every change, hence kept per station.
+ */
+export function stationCardType(station: StationState): string {
+  let type = types.get(station);
+  if (type === undefined) {
+    const offer = offerText(station.act?.actitity_content) ? 'o' : '';
+    const facility = station.facility && station.facility.length > 0 ? 'f' : '';
+    const fast = (station.charger_type1_count ?? 0) > 0 ? 'F' : '';
+    const slow = (station.charger_type3_count ?? 0) > 0 ? 'S' : '';
+    type = `${offer}${facility}${fast}${slow}${station.bill_prices?.length ?? 0}`;
+    types.set(station, type);
+  }
+  return type;
+}
+
 export interface StationCardProps {
   data: StationState;
   /** Hides the distance and its navigation tap (no position fix yet). */

@@ -6,7 +6,7 @@ import { couponActList } from '../../api/coupon_act';
 import { appPopsList } from '../../api/pops';
 import { LoadMore } from '../../components/load_more';
 import { useLatest, useScreenState } from '../../components/use_screen_state';
-import { StationCard } from '../../components/station_card';
+import { StationCard, stationCardType } from '../../components/station_card';
 import { parkingTypeMap, stationRateTypeDict } from '../../dict/station';
 import type { PopState } from '../../interface_model/pops_state';
 import type { StationState } from '../../interface_model/station_state';
@@ -262,20 +262,16 @@ export function HomeListWidget({ onActivities }: HomeListWidgetProps) {
 
   const s = sized();
   const hideDistance = latitude === DEFAULT_LATITUDE;
-  const children: ReactElement[] = [];
-  if (st.banners.length > 0) {
-    children.push(
-      <View
-        key="banners"
-        style={[styles.bannerFrame, s.bannerFrame]}
-      >
+  const banners: ReactElement | null =
+    st.banners.length > 0 ? (
+      <View style={[styles.bannerFrame, s.bannerFrame]}>
         <View style={[styles.bannerClip, s.bannerClip]}>
           <BannerCarousel testID="home-banner" images={st.banners.map((b) => b.image)} height={AppUI.px(270)} onTap={onBanner} dots />
         </View>
-      </View>,
-    );
-  }
-  st.stations.forEach((s, i) => children.push(<StationCard key={`${i}:${s.id ?? ''}`} data={s} hideDistance={hideDistance} />));
+      </View>
+    ) : null;
+
+  const renderStation = useCallback(({ item }: { item: StationState }) => <StationCard data={item} hideDistance={hideDistance} />, [hideDistance]);
 
   const arrowUp = (kind: number) => st.dropdownOpen && st.dropdownKind === kind;
   return (
@@ -307,9 +303,12 @@ export function HomeListWidget({ onActivities }: HomeListWidgetProps) {
             // The end footer stays clear of the scan image that rises over the list's bottom.
             endSpace={scanImageRise()}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _onRefresh()} />}
-          >
-            {children}
-          </LoadMore>
+            header={banners}
+            data={st.stations}
+            renderItem={renderStation}
+            keyExtractor={stationKey}
+            getItemType={stationCardType}
+          />
         </View>
         {st.overlayVisible ? (
           <View style={StyleSheet.absoluteFill} testID="home-dropdown">
@@ -338,6 +337,11 @@ export function HomeListWidget({ onActivities }: HomeListWidgetProps) {
   );
 }
 HomeListWidget.displayName = 'HomeListWidget';
+
+// A station may come twice across pages: the index keeps the keys apart.
+function stationKey(station: StationState, index: number): string {
+  return `${index}:${station.id ?? ''}`;
+}
 
 function FilterHeader({ label, up, onPress, testID }: { label: string; up: boolean; onPress: () => void; testID: string }) {
   const s = sized();
