@@ -13,7 +13,7 @@ export function ScanSweep({ travel, style }: ScanSweepProps) {
     // React Native Web turns these keys into a @keyframes rule; the timing is the quadratic in-out easing.
     sweep = StyleSheet.create({
       sweep: {
-        animationKeyframes: [{ from: { transform: [{ translateY: 0 }] }, to: { transform: [{ translateY: travel }] } }],
+        animationKeyframes: [{ from: { transform: 'translateY(0px)' }, to: { transform: `translateY(${travel}px)` } }],
         animationDuration: '1200ms',
         animationTimingFunction: 'cubic-bezier(0.455, 0.03, 0.515, 0.955)',
         animationDirection: 'alternate',
