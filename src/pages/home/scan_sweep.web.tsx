@@ -18,6 +18,8 @@ export function ScanSweep({ travel, style }: ScanSweepProps) {
         animationTimingFunction: 'cubic-bezier(0.455, 0.03, 0.515, 0.955)',
         animationDirection: 'alternate',
         animationIterationCount: 'infinite',
+        // Its own layer: the compositor moves it, with no paint of the page per frame.
+        willChange: 'transform',
       } as ViewStyle,
     }).sweep;
     byTravel.set(travel, sweep);
