@@ -42,6 +42,8 @@ const median = (xs) => {
 const ms = (x) => `${Math.round(x)} ms`;
 /** "count, longest" of long tasks. */
 const tasks = (list) => (list.length === 0 ? '0' : `${list.length}, longest ${ms(Math.max(...list.map((t) => t.duration)))}`);
+/** Slows the page's CPU; at 1 it sends nothing, since Chromium's throttling set to rate 1 still slows the page down. */
+const throttleCpu = (cdp, rate) => (rate > 1 ? cdp.send('Emulation.setCPUThrottlingRate', { rate }) : undefined);
 const overlaps = (t, from, to) => t.start < to && t.start + t.duration > from;
 
 export async function run() {
@@ -66,7 +68,7 @@ export async function run() {
     await context.addInitScript(probe);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await throttleCpu(cdp, throttle);
     await page.goto(web.origin + '/');
     return { page, context, cdp };
   };
@@ -108,7 +110,7 @@ export async function run() {
       await page.getByTestId('app-loading').waitFor({ state: 'detached' });
       await page.waitForTimeout(500);
       await list.hover();
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await throttleCpu(cdp, throttle);
       const from = await page.evaluate(() => performance.now());
       const end = page.getByText('没有更多数据了', { exact: true });
       const t0 = Date.now();
