@@ -83,7 +83,9 @@ export async function run() {
       const button = page.getByText('同意', { exact: true });
       await button.waitFor();
       await page.waitForTimeout(500);
-      await button.click();
+      // The mouse at the button's centre: a locator's click first runs its own hit test in the page, in the task it measures.
+      const box = await button.boundingBox();
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await page.locator('[data-testid="station-card"]').first().waitFor();
       // Room for the list's own follow-up passes after the first card.
       await page.waitForTimeout(800);
