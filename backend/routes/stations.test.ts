@@ -27,6 +27,14 @@ async function get(path: string): Promise<{ type: string; text: string }> {
   });
 }
 
+async function control(name: string, body: unknown): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    request(`${app.url}/__control/${name}`, { method: 'POST' }, (res) => res.resume().on('end', resolve))
+      .on('error', reject)
+      .end(JSON.stringify(body));
+  });
+}
+
 describe('stand-in stations side', () => {
   it('answers the city of a position, the default city as a number code', async () => {
     const data = (t: string) => (decodeJson(t) as JsonObject).data as JsonObject;
@@ -61,5 +69,18 @@ describe('stand-in stations side', () => {
         expect(b).toEqual(current);
       }
     }
+  });
+
+  it('answers as many stations as the count control asks, in distance order with their own ids, until the reset', async () => {
+    const page = async (n: number) => (decodeJson((await get(`/charge_stations?page=${n}&limit=100`)).text) as JsonObject).data as JsonObject;
+    await control('stations.count', { count: 1000 });
+    const pages = await Promise.all(Array.from({ length: 10 }, (_, i) => page(i + 1)));
+    expect(pages.map((p) => Number(p.total))).toEqual(Array(10).fill(1000));
+    const list = pages.flatMap((p) => (p.result as JsonObject[]).map(StationState.fromJson));
+    expect(new Set(list.map((s) => s.id)).size).toBe(1000);
+    const metres = list.map((s) => s.distance!.value);
+    expect(metres).toEqual([...metres].sort((a, b) => a - b));
+    app.reset();
+    expect(Number((await page(1)).total)).toBe(45);
   });
 });

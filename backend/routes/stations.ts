@@ -26,7 +26,9 @@ import { decodeJson, JsonNum, type JsonObject, type JsonValue } from '../wire_js
  *
  * Controls (POST /__control/<name>): stations.reservation {on (bool), user_id?, pile_id?,
  * pre_time?} switches the reservation of a user (default: the first signed-in user) on or off;
- * stations.pile_status {pile_id, status} sets a pile's status.
+ * stations.pile_status {pile_id, status} sets a pile's status. stations.count {count} answers that
+ * many stations (until the next reset), for long-list runs: past the fixture's 45, its entries
+ * repeat further out (ids from 100001, 9200 m onwards, 200 m apart), so every page keeps the mix.
  */
 
 /** A pile start the stand-in accepted. */
@@ -196,8 +198,21 @@ function currentPeriod(periods: JsonValue[]): JsonObject | undefined {
   }) as JsonObject | undefined;
 }
 
-function buildStations(): Station[] {
-  return FIXTURE.stations.map((entry, i) => {
+/** The fixture's stations, and past them copies of its entries further out, up to `count` in all. */
+function stationEntries(count: number): JsonObject[] {
+  const seeded = FIXTURE.stations;
+  const out = seeded.slice(0, count);
+  const last = numOf(seeded[seeded.length - 1].distance_m)!;
+  for (let i = seeded.length; i < count; i++) {
+    const entry = seeded[i % seeded.length];
+    const n = i - seeded.length + 1;
+    out.push({ ...entry, id: int(100000 + n), name: `${(entry.name as string).replace(/站$/, '')}${n}站`, distance_m: int(last + 200 * n) });
+  }
+  return out;
+}
+
+function buildStations(count = FIXTURE.stations.length): Station[] {
+  return stationEntries(count).map((entry, i) => {
     const id = intOf(entry.id)!;
     const name = entry.name as string;
     const { lat, lng } = destination(numOf(entry.distance_m)!, numOf(entry.bearing)!);
@@ -342,9 +357,13 @@ export function register(app: StandIn): void {
   let reservations = new Map<number, Reservation>();
   let orderSeq = 0;
 
-  app.onReset(() => {
-    stations = buildStations();
+  const seed = (count?: number) => {
+    stations = buildStations(count);
     piles = new Map([...stations.flatMap((s) => s.piles), ...buildCheckPiles(stations)].map((p) => [p.id, p] as const));
+  };
+
+  app.onReset(() => {
+    seed();
     if (orders.size > 0) pileEvents.emit('reset', app);
     orders = new Map();
     reservations = new Map();
@@ -558,6 +577,12 @@ export function register(app: StandIn): void {
     reservations.set(userId, { pile, outPort: 1, preTime });
     pile.obj.status = int(5);
     return { charger_id: int(pile.id), charger_no: pile.serial, out_port: int(1), pre_time: int(preTime) };
+  });
+
+  app.addControl('stations.count', (body) => {
+    const count = intOf(body.count);
+    if (count !== undefined && count >= 1) seed(count);
+    return { total: int(stations.length) };
   });
 
   app.addControl('stations.pile_status', (body) => {

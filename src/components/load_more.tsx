@@ -31,6 +31,8 @@ interface LoadMoreCommon {
   refreshControl?: ReactElement<RefreshControlProps>;
   /** Room after the footers, for what the owner lays over the list's bottom edge. */
   endSpace?: number;
+  /** Shown above the rows, scrolling with them. */
+  header?: ReactElement | null;
   testID?: string;
 }
 
@@ -47,6 +49,8 @@ export interface LoadMoreData<T> extends LoadMoreCommon {
   renderItem: (info: { item: T; index: number }) => ReactElement | null;
   /** The record's own id, so rows keep their identity across pages and refreshes. */
   keyExtractor: (item: T, index: number) => string;
+  /** Rows of one type have the same make-up, so a row that scrolls out is reused for one that scrolls in. */
+  getItemType?: (item: T, index: number) => string | number;
 }
 
 export type LoadMoreProps<T = unknown> = LoadMoreChildren | LoadMoreData<T>;
@@ -59,7 +63,7 @@ const FAINT = argb(0x61000000);
  * the reached-the-end and no-more flags stay for the life of the list, refreshes included.
  */
 export function LoadMore<T>(props: LoadMoreProps<T>) {
-  const { onLoad, loading, total, pageSize, page, refreshControl, endSpace, testID } = props;
+  const { onLoad, loading, total, pageSize, page, refreshControl, endSpace, header, testID } = props;
   const [loadingMore, setLoadingMore] = useState(false);
   const [noMore, setNoMore] = useState(false);
   const [viewHeight, setViewHeight] = useState(0);
@@ -125,13 +129,19 @@ export function LoadMore<T>(props: LoadMoreProps<T>) {
   const rows = (
     props.data === undefined
       ? { data: props.children, renderItem: renderChild, keyExtractor: keyOf }
-      : { data: props.data, renderItem: props.renderItem, keyExtractor: props.keyExtractor }
-  ) as { data: readonly unknown[]; renderItem: (info: { item: unknown; index: number }) => ReactElement | null; keyExtractor: (item: unknown, index: number) => string };
+      : { data: props.data, renderItem: props.renderItem, keyExtractor: props.keyExtractor, getItemType: props.getItemType }
+  ) as {
+    data: readonly unknown[];
+    renderItem: (info: { item: unknown; index: number }) => ReactElement | null;
+    keyExtractor: (item: unknown, index: number) => string;
+    getItemType?: (item: unknown, index: number) => string | number;
+  };
 
   return (
     <FlashList
       testID={testID}
       {...rows}
+      ListHeaderComponent={header}
       ListFooterComponent={footer}
       onScroll={onScroll}
       scrollEventThrottle={16}

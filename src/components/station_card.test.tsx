@@ -5,7 +5,7 @@ import { AppLauncher } from '../plugins/app_launcher';
 import { AppNav } from '../routes/navigation';
 import { appUserController } from '../store/app_user_controller';
 import { decodeJson, type JsonObject } from '../utils/json';
-import { distanceText, offerText, StationCard } from './station_card';
+import { distanceText, offerText, StationCard, stationCardType } from './station_card';
 
 jest.mock('../routes/navigation', () => ({ AppNav: { push: jest.fn(() => Promise.resolve(undefined)) } }));
 jest.mock('../plugins/app_launcher', () => ({ AppLauncher: { openMap: jest.fn() } }));
@@ -133,5 +133,18 @@ describe('StationCard', () => {
     expect(screen.getByText('不对外开放')).toBeTruthy();
     expect(screen.getByText('无')).toBeTruthy();
     expect(screen.getByText('卫生间')).toBeTruthy();
+  });
+});
+
+describe('stationCardType', () => {
+  it.each([
+    ['no offer', { act: '{"actitity_content":"","activity_id":5}' }],
+    ['facilities', { facility: '[{"type_name":"便利店"}]' }],
+    ['no fast piles', { charger_type1_count: '0' }],
+    ['no slow piles', { charger_type3_count: '0' }],
+    ['two price lines', { bill_prices: `[${PRICE(1)},${PRICE(3)}]` }],
+  ])('tells a card with %s from the plain one, and matches a card with the same parts', (_what, extra) => {
+    expect(stationCardType(station(extra))).not.toBe(stationCardType(station()));
+    expect(stationCardType(station(extra))).toBe(stationCardType(station({ ...extra, name: '"别的站"', charger_type1_available_count: '0' })));
   });
 });

@@ -3,6 +3,7 @@ import { AppStorage } from '../config/storage_manager';
 import { AppNav } from '../routes/navigation';
 import { appLocationController } from '../store/app_location_controller';
 import { checkLocationPermission, currentPosition, FIX_TIME_LIMIT_MS, requestLocationPermission } from './app_location_service';
+import { PublicFormat } from './format';
 import { JsonNum } from './json';
 import { isJsonObject } from './json_reader';
 import { appRequest } from './request';
@@ -32,7 +33,9 @@ export class LocationFailure extends Error {
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const now = () => new Date().toLocaleString();
+const LOG_TIME = ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn', ':', 'ss'] as const;
+// Not toLocaleString: its first call loads the locale's date data, tens of milliseconds on the way to the first list.
+const now = () => PublicFormat.timeFormatStr(Math.floor(Date.now() / 1000), LOG_TIME);
 
 function storage(): AppStorage {
   const s = AppStorage.instance;

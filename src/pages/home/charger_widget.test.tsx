@@ -12,6 +12,7 @@ import { ChargeSocket } from '../../store/charge_socket';
 import { decodeJson, type JsonObject } from '../../utils/json';
 import { confirmRoute } from '../charge/stop_wait';
 import { ChargerWidget } from './charger_widget';
+import { TabDrawnContext } from './tab_drawn';
 
 jest.mock('../../api/order', () => ({ monthOrderSummary: jest.fn(), orderDetail: jest.fn(), userOrders: jest.fn() }));
 jest.mock('../../api/station', () => ({
@@ -87,6 +88,23 @@ test('start-up: subscribed once and the summary loaded; the reservation waits fo
   expect(ChargeSocket.subs).toHaveLength(1);
   view.unmount();
   expect(ChargeSocket.subs).toHaveLength(0);
+});
+
+test('a tab not shown yet starts up with the shell but draws its content only once shown', async () => {
+  const inShell = (drawn: boolean) => (
+    <TabDrawnContext.Provider value={drawn}>
+      <ChargerWidget isActive={drawn} activation={0} />
+    </TabDrawnContext.Provider>
+  );
+  const view = render(inShell(false));
+  await flush();
+  expect(ChargeSocket.subs).toHaveLength(1);
+  expect(monthOrderSummary).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('charger-month-power')).toBeNull();
+  view.rerender(inShell(true));
+  await flush();
+  expect(text('charger-month-power')).toBe('12.50度');
+  view.unmount();
 });
 
 const TIP_TEXT = '充电完成后剩余余额可在钱包页面提现,具体操作在首页点击 我的 - 可用余额 - 申请提现';

@@ -37,6 +37,7 @@ import {
   wantsOrder,
 } from './charger_widget_state';
 import { ChargerMenu, DropDownMark, OrderPickerSheet, PlusCircleIcon, ServiceFigure, SplitFigure, StatusCircle, type MenuValue } from './charger_widget_parts';
+import { useTabDrawn } from './tab_drawn';
 import type { HomeTabProps } from './tab_placeholder';
 
 export const TIP_MS = 10_000;
@@ -56,6 +57,7 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 export function ChargerWidget({ isActive, activation = 0 }: HomeTabProps) {
   const { liveRef, st, setState, aliveRef } = useScreenState(initialChargingTabState);
   const activeRef = useLatest(isActive);
+  const drawn = useTabDrawn();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -245,6 +247,9 @@ export function ChargerWidget({ isActive, activation = 0 }: HomeTabProps) {
     if (v === 'changzhan') void AppNav.push('/station_search').catch((e: unknown) => logFailure('/station_search', e));
     else onQrscan();
   };
+
+  // Created with the shell, drawn once first shown.
+  if (!drawn) return <View style={styles.page} testID="tab-ChargerWidget" />;
 
   const preTime = st.reservation.pre_time ?? 0;
   const d = st.currentMsg.data;

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { argb } from '../../theme/color';
 import { AppColor } from '../../theme/my_style';
+import { ScanSweep } from './scan_sweep';
 
 // The bottom bar's icons, drawn on a 48-unit grid. Each has a plain and a highlighted look.
 const IDLE = argb(0xff9aa1ab);
@@ -64,17 +64,6 @@ export function PersonIcon({ active, size }: BarIconProps) {
  * line sweeping up and down inside it. The same in both states.
  */
 export function ScanImage({ width, height }: { width: number; height: number }) {
-  const [sweep] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(sweep, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.quad), useNativeDriver: false }),
-        Animated.timing(sweep, { toValue: 0, duration: 1200, easing: Easing.inOut(Easing.quad), useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [sweep]);
   const d = Math.min(width, height);
   const frame = d * 0.42;
   const travel = frame * 0.7;
@@ -97,8 +86,8 @@ export function ScanImage({ width, height }: { width: number; height: number }) 
           strokeLinejoin="round"
         />
       </Svg>
-      <Animated.View
-        pointerEvents="none"
+      <ScanSweep
+        travel={travel}
         style={{
           position: 'absolute',
           bottom: d / 2 + travel / 2 - 1,
@@ -106,7 +95,6 @@ export function ScanImage({ width, height }: { width: number; height: number }) 
           height: Math.max(2, d * 0.035),
           borderRadius: 2,
           backgroundColor: '#ffffff',
-          transform: [{ translateY: sweep.interpolate({ inputRange: [0, 1], outputRange: [0, travel] }) }],
         }}
       />
     </View>

@@ -19,6 +19,7 @@ jest.mock('../pops/pop_dialog', () => ({ showPopDialog: jest.fn() }));
 jest.mock('../../components/station_card', () => {
   const { Text } = jest.requireActual('react-native');
   return {
+    ...jest.requireActual('../../components/station_card'),
     StationCard: ({ data, hideDistance }: { data: { name?: string }; hideDistance: boolean }) => (
       <Text>{`${data.name}|${hideDistance ? 'no distance' : 'distance'}`}</Text>
     ),

@@ -6,11 +6,11 @@ import { couponActList } from '../../api/coupon_act';
 import { appPopsList } from '../../api/pops';
 import { LoadMore } from '../../components/load_more';
 import { useLatest, useScreenState } from '../../components/use_screen_state';
-import { StationCard } from '../../components/station_card';
+import { StationCard, stationCardType } from '../../components/station_card';
 import { parkingTypeMap, stationRateTypeDict } from '../../dict/station';
 import type { PopState } from '../../interface_model/pops_state';
 import type { StationState } from '../../interface_model/station_state';
-import { AppUI } from '../../plugins/ui';
+import { AppUI, perWindowWidth } from '../../plugins/ui';
 import { AppNav } from '../../routes/navigation';
 import { appLocationController, DEFAULT_LATITUDE, useAppLocation } from '../../store/app_location_controller';
 import { appUserController } from '../../store/app_user_controller';
@@ -260,42 +260,39 @@ export function HomeListWidget({ onActivities }: HomeListWidgetProps) {
     });
   }, [getList, getCouponActList, aliveRef]);
 
+  const s = sized();
   const hideDistance = latitude === DEFAULT_LATITUDE;
-  const children: ReactElement[] = [];
-  if (st.banners.length > 0) {
-    children.push(
-      <View
-        key="banners"
-        style={[styles.bannerFrame, { height: AppUI.px(270), margin: AppUI.px(30), marginBottom: 0, borderRadius: AppUI.px(28) }]}
-      >
-        <View style={[styles.bannerClip, { borderRadius: AppUI.px(28) }]}>
+  const banners: ReactElement | null =
+    st.banners.length > 0 ? (
+      <View style={[styles.bannerFrame, s.bannerFrame]}>
+        <View style={[styles.bannerClip, s.bannerClip]}>
           <BannerCarousel testID="home-banner" images={st.banners.map((b) => b.image)} height={AppUI.px(270)} onTap={onBanner} dots />
         </View>
-      </View>,
-    );
-  }
-  st.stations.forEach((s, i) => children.push(<StationCard key={`${i}:${s.id ?? ''}`} data={s} hideDistance={hideDistance} />));
+      </View>
+    ) : null;
+
+  const renderStation = useCallback(({ item }: { item: StationState }) => <StationCard data={item} hideDistance={hideDistance} />, [hideDistance]);
 
   const arrowUp = (kind: number) => st.dropdownOpen && st.dropdownKind === kind;
   return (
     <View style={styles.tab} testID="tab-HomeListWidget">
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <View style={[styles.barRow, { paddingHorizontal: AppUI.px(30) }]}>
+        <View style={[styles.barRow, s.barRow]}>
           <Pressable
             testID="home-search-box"
-            style={[styles.search, { height: AppUI.px(60), borderRadius: AppUI.px(30), paddingHorizontal: AppUI.px(24) }]}
+            style={[styles.search, s.search]}
             onPress={() => void AppNav.push('/station_search').catch((e: unknown) => console.log('station_search', String(e)))}
           >
             <SearchGlyph size={AppUI.px(28)} />
-            <Text style={[styles.searchText, { fontSize: AppUI.fpx(26), marginLeft: AppUI.px(10) }]}>搜索充电站</Text>
+            <Text style={[styles.searchText, s.searchText]}>搜索充电站</Text>
           </Pressable>
           <FilterHeader testID="home-rate-header" label={st.rateLabel} up={arrowUp(1)} onPress={() => openDropdown(1)} />
           <FilterHeader testID="home-parking-header" label={st.parkingLabel} up={arrowUp(2)} onPress={() => openDropdown(2)} />
         </View>
       </View>
       <View style={styles.body}>
-        <View style={[styles.band, { height: AppUI.px(24) }]} />
-        <View style={[styles.sheet, { borderTopLeftRadius: AppUI.px(28), borderTopRightRadius: AppUI.px(28), marginTop: -AppUI.px(24) }]}>
+        <View style={[styles.band, s.band]} />
+        <View style={[styles.sheet, s.sheet]}>
           <LoadMore
             testID="home-station-list"
             onLoad={loadMore}
@@ -306,9 +303,12 @@ export function HomeListWidget({ onActivities }: HomeListWidgetProps) {
             // The end footer stays clear of the scan image that rises over the list's bottom.
             endSpace={scanImageRise()}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _onRefresh()} />}
-          >
-            {children}
-          </LoadMore>
+            header={banners}
+            data={st.stations}
+            renderItem={renderStation}
+            keyExtractor={stationKey}
+            getItemType={stationCardType}
+          />
         </View>
         {st.overlayVisible ? (
           <View style={StyleSheet.absoluteFill} testID="home-dropdown">
@@ -318,14 +318,14 @@ export function HomeListWidget({ onActivities }: HomeListWidgetProps) {
             <Animated.View
               style={[
                 styles.panel,
-                { borderBottomLeftRadius: AppUI.px(20), borderBottomRightRadius: AppUI.px(20) },
+                s.panel,
                 { height: grow.interpolate({ inputRange: [0, 1], outputRange: [0, panelHeight] }) },
               ]}
             >
               <View style={styles.panelContent} onLayout={(e: LayoutChangeEvent) => setPanelHeight(e.nativeEvent.layout.height)}>
                 {st.optionRows.map((row) => (
-                  <Pressable key={row.label} accessibilityRole="menuitem" style={{ padding: AppUI.px(30) }} onPress={row.onTap}>
-                    <Text style={[styles.rowText, { fontSize: AppUI.fpx(28) }]}>{row.label}</Text>
+                  <Pressable key={row.label} accessibilityRole="menuitem" style={s.option} onPress={row.onTap}>
+                    <Text style={[styles.rowText, s.optionText]}>{row.label}</Text>
                   </Pressable>
                 ))}
               </View>
@@ -338,11 +338,17 @@ export function HomeListWidget({ onActivities }: HomeListWidgetProps) {
 }
 HomeListWidget.displayName = 'HomeListWidget';
 
+// A station may come twice across pages: the index keeps the keys apart.
+function stationKey(station: StationState, index: number): string {
+  return `${index}:${station.id ?? ''}`;
+}
+
 function FilterHeader({ label, up, onPress, testID }: { label: string; up: boolean; onPress: () => void; testID: string }) {
+  const s = sized();
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={[styles.header, { marginLeft: AppUI.px(24) }]} onPress={onPress}>
-      <Text style={[styles.headerText, { fontSize: AppUI.fpx(28) }]}>{label}</Text>
-      <Svg width={AppUI.px(24)} height={AppUI.px(24)} viewBox="0 0 24 24" style={{ marginLeft: AppUI.px(6) }}>
+    <Pressable testID={testID} accessibilityRole="button" style={[styles.header, s.header]} onPress={onPress}>
+      <Text style={[styles.headerText, s.headerText]}>{label}</Text>
+      <Svg width={AppUI.px(24)} height={AppUI.px(24)} viewBox="0 0 24 24" style={s.arrow}>
         <Path d={up ? 'M5 16l7-7 7 7' : 'M5 9l7 7 7-7'} stroke="#ffffff" strokeWidth={2.6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
       </Svg>
     </Pressable>
@@ -356,6 +362,26 @@ function SearchGlyph({ size }: { size: number }) {
     </Svg>
   );
 }
+
+// Sizes in design units, built once per window width.
+const sized = perWindowWidth(() => {
+  const px = AppUI.px;
+  return StyleSheet.create({
+    bannerFrame: { height: px(270), margin: px(30), marginBottom: 0, borderRadius: px(28) },
+    bannerClip: { borderRadius: px(28) },
+    barRow: { paddingHorizontal: px(30) },
+    search: { height: px(60), borderRadius: px(30), paddingHorizontal: px(24) },
+    searchText: { fontSize: AppUI.fpx(26), marginLeft: px(10) },
+    band: { height: px(24) },
+    sheet: { borderTopLeftRadius: px(28), borderTopRightRadius: px(28), marginTop: -px(24) },
+    panel: { borderBottomLeftRadius: px(20), borderBottomRightRadius: px(20) },
+    option: { padding: px(30) },
+    optionText: { fontSize: AppUI.fpx(28) },
+    header: { marginLeft: px(24) },
+    headerText: { fontSize: AppUI.fpx(28) },
+    arrow: { marginLeft: px(6) },
+  });
+});
 
 const styles = StyleSheet.create({
   // minHeight 0: a flex child may be smaller than its content (the browser's default is not).

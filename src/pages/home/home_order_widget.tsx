@@ -16,6 +16,7 @@ import { useChargeSocket } from '../../store/use_charge_socket';
 import { AppColor, AppFontStyle } from '../../theme/my_style';
 import { logFailure } from '../../utils/log_failure';
 import { applyForInvoice } from '../invoice/apply_for_invoice';
+import { useTabDrawn } from './tab_drawn';
 import type { HomeTabProps } from './tab_placeholder';
 
 export const PAGE_SIZE = 10;
@@ -47,6 +48,7 @@ async function confirmPay(): Promise<boolean> {
  */
 export function HomeOrderWidget({ isActive, activation }: HomeTabProps) {
   const insets = useSafeAreaInsets();
+  const drawn = useTabDrawn();
   const { width } = useWindowDimensions();
   const s = useMemo(() => makeStyles(width), [width]);
   // The overlay flag of the request that is about to start (read when it starts).
@@ -123,6 +125,9 @@ export function HomeOrderWidget({ isActive, activation }: HomeTabProps) {
   };
 
   const renderItem = useCallback(({ item }: { item: OrderState }) => <OrderCard data={item} onPay={onUserOrderPay} />, [onUserOrderPay]);
+
+  // Created with the shell, drawn once first shown.
+  if (!drawn) return <View style={s.tab} testID="tab-HomeOrderWidget" />;
 
   return (
     <View style={s.tab} testID="tab-HomeOrderWidget">

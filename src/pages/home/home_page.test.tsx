@@ -158,6 +158,19 @@ describe('HomePage', () => {
     expect(ChargeSocket.connect).toHaveBeenCalledTimes(2);
   });
 
+  it('creates the user centre at its first showing and keeps it from then on', async () => {
+    appUserController().onLogin();
+    await mountHome();
+    const mine = () => screen.queryByTestId('tab-HomeMineWidget', { includeHiddenElements: true });
+    expect(mine()).toBeNull();
+    fireEvent.press(screen.getByLabelText('我的'));
+    const created = mine();
+    expect(created).not.toBeNull();
+    fireEvent.press(screen.getByLabelText('充电站'));
+    expect(isShown('HomeMineWidget')).toBe(false);
+    expect(mine()).toBe(created);
+  });
+
   it('the floating bar shows off slot 1 and its tap selects slot 1', async () => {
     appUserController().onLogin();
     await mountHome();

@@ -34,6 +34,7 @@ import { HomeOrderWidget } from './home_order_widget';
 import { HomePageArgs } from './home_page_args';
 import { ChargingPlugIcon, OrderSheetIcon, PersonIcon, ScanImage, StationMarkerIcon, type BarIconProps } from './home_icons';
 import { BAR_PADDING_TOP, scanImageBox } from './scan_slot';
+import { TabDrawnContext } from './tab_drawn';
 
 /** Window in which a second back press leaves the root home screen. */
 export const EXIT_WINDOW_MS = 10_000;
@@ -190,7 +191,8 @@ export function HomePage() {
         <TabSlot slot={3} shown={currentTab === 3}>
           <HomeOrderWidget isActive={currentTab === 3} activation={activation} />
         </TabSlot>
-        <TabSlot slot={4} shown={currentTab === 4}>
+        {/* The user centre starts nothing before its first showing: it is created then. */}
+        <TabSlot slot={4} shown={currentTab === 4} lazy>
           <HomeMineWidget isActive={currentTab === 4} activation={activation} />
         </TabSlot>
       </View>
@@ -248,11 +250,16 @@ export function HomePage() {
 }
 HomePage.displayName = 'HomePage';
 
-/** Keeps a tab mounted while another one is shown. */
-function TabSlot({ slot, shown, children }: { slot: number; shown: boolean; children: ReactNode }) {
+/**
+ * Keeps a tab mounted while another one is shown. The tab learns through `TabDrawnContext`
+ * whether it has been shown yet; a `lazy` one is only created at its first showing.
+ */
+function TabSlot({ slot, shown, lazy = false, children }: { slot: number; shown: boolean; lazy?: boolean; children: ReactNode }) {
+  const [drawn, setDrawn] = useState(shown);
+  if (shown && !drawn) setDrawn(true);
   return (
     <View testID={`home-tab-${slot}`} style={[styles.fill, !shown && styles.hidden]}>
-      {children}
+      <TabDrawnContext.Provider value={drawn}>{lazy && !drawn ? null : children}</TabDrawnContext.Provider>
     </View>
   );
 }
