@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { StationState } from '../interface_model/station_state';
 import { AppLauncher } from '../plugins/app_launcher';
 import { AppNav } from '../routes/navigation';
@@ -133,6 +133,22 @@ describe('StationCard', () => {
     expect(screen.getByText('不对外开放')).toBeTruthy();
     expect(screen.getByText('无')).toBeTruthy();
     expect(screen.getByText('卫生间')).toBeTruthy();
+  });
+  it('a card drawn for another station puts its facility and price strips back at their start', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    try {
+      const withFacility = (name: string) => station({ name: `"${name}"`, facility: '[{"type_name":"卫生间"}]' });
+      const first = withFacility('甲');
+      const { rerender } = render(<StationCard data={first} hideDistance={false} />);
+      // The list's own mount may move its strips; count only what the new station asks.
+      const before = scrollTo.mock.calls.length;
+      rerender(<StationCard data={first} hideDistance />);
+      expect(scrollTo).toHaveBeenCalledTimes(before);
+      rerender(<StationCard data={withFacility('乙')} hideDistance />);
+      expect(scrollTo.mock.calls.slice(before)).toEqual([[{ x: 0, animated: false }], [{ x: 0, animated: false }]]);
+    } finally {
+      scrollTo.mockRestore();
+    }
   });
 });
 

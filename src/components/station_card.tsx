@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getParkingTypeName } from '../dict/station';
 import type { BillPrices } from '../interface_model/pile_billing_rule';
@@ -99,6 +99,16 @@ export const StationCard = memo(function StationCard({ data, hideDistance }: Sta
     if (appUserController().login) void AppNav.push('/act-recharge', data.act);
     else void AppNav.push('/login');
   };
+  // A recycled card shows another station: its strips start again at their left edge.
+  const facilityStrip = useRef<ScrollView>(null);
+  const priceStrip = useRef<ScrollView>(null);
+  const shown = useRef(data);
+  useEffect(() => {
+    if (shown.current === data) return;
+    shown.current = data;
+    for (const strip of [facilityStrip, priceStrip]) strip.current?.scrollTo({ x: 0, animated: false });
+  }, [data]);
+
   const navigate = () =>
     AppLauncher.openMap(data.address ?? '', data.latitude ?? JsonNum.int(0), data.longitude ?? JsonNum.int(0), data.name ?? '');
 
@@ -128,7 +138,7 @@ export const StationCard = memo(function StationCard({ data, hideDistance }: Sta
           <Text style={[data.is_public === 1 ? s.tag : s.closedTag, s.tagText, s.tagAfter]}>{data.is_public === 1 ? '对外开放' : '不对外开放'}</Text>
         </View>
         {data.facility && data.facility.length > 0 ? (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={s.line}>
+          <ScrollView ref={facilityStrip} horizontal showsHorizontalScrollIndicator={false} style={s.line}>
             {data.facility.map((f, i) => (
               <View key={i} style={s.chip}>
                 <Text style={s.chipText}>{f.type_name ?? ''}</Text>
@@ -136,7 +146,7 @@ export const StationCard = memo(function StationCard({ data, hideDistance }: Sta
             ))}
           </ScrollView>
         ) : null}
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={[s.line, s.prices]}>
+        <ScrollView ref={priceStrip} horizontal showsHorizontalScrollIndicator={false} style={[s.line, s.prices]}>
           <View>
             {prices.map((p, i) => (
               <Text key={i} testID="station-price">
