@@ -109,3 +109,20 @@ test('opening "/" over a cleared stack keeps a script-opened window open, showin
   assert.equal(await page.evaluate(() => globalThis.__app.AppNav.depth()), 1);
   await context.close();
 });
+
+test('a screen area that cannot be fetched says so and closes; the next opening loads it', async () => {
+  const { page, context } = await openApp(env.browser, env.web.origin, { storage: agreed() });
+  await appReady(page);
+  // Offline for every script but those the first page loaded.
+  const loaded = new Set(await page.evaluate(() => [...document.scripts].map((s) => s.src)));
+  let offline = true;
+  await context.route('**/*.js', (route) => (offline && !loaded.has(route.request().url()) ? route.abort() : route.continue()));
+  await page.evaluate(() => void globalThis.__app.AppNav.push('/test'));
+  await page.getByText('网络连接异常，请检查网络').waitFor();
+  await page.waitForFunction(() => globalThis.__app.AppNav.depth() === 1);
+  assert.equal(await page.evaluate(() => globalThis.__app.AppNav.current().name), '/');
+  offline = false;
+  await page.evaluate(() => void globalThis.__app.AppNav.push('/test'));
+  await page.getByTestId('page-TestPage').waitFor();
+  await context.close();
+});

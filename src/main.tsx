@@ -15,7 +15,8 @@ import { AppStorage } from './config/storage_manager';
 import { AppPages, preloadAreas } from './routes/app_pages';
 import { AppNav, DIALOG_ROUTE, DRAWER_ROUTE, navigationRef, PAGE_ROUTE, SHEET_ROUTE, type RouteEntry, type StackParams } from './routes/navigation';
 import { GestureRoot } from './components/gesture_root';
-import { LoadingOverlay } from './components/loading_overlay';
+import { AreaLoadBoundary, type AreaLoadError } from './routes/lazy_page';
+import { AppLoading, LoadingOverlay } from './components/loading_overlay';
 import { SnackBarHost } from './components/snack_bar';
 import { appThemeData, navigationTheme } from './theme/app_theme';
 import { argb } from './theme/color';
@@ -74,11 +75,23 @@ const SheetRoute = ({ route }: { route: { params?: StackParams } }) => <OverlayR
 const DrawerRoute = ({ route }: { route: { params?: StackParams } }) => <OverlayRoute route={route} sheet={false} drawer />;
 const PageRoute = ({ route }: { route: { params?: StackParams } }) => <>{route.params?.__content}</>;
 
-// A screen whose area is still loading shows the page's own background.
-function ScreenLayout({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>;
+// A screen whose area is still loading shows the page's own background. One whose area could not
+// be fetched (the browser build, offline) says so and closes, and opens again on the next try.
+function ScreenLayout({ children, routeKey }: { children: ReactNode; routeKey: string }) {
+  const background = <View style={styles.loading} />;
+  const failed = (e: AreaLoadError) => {
+    console.log('screen load', String(e.reason));
+    void AppLoading.showToast(AREA_LOAD_FAILED);
+    AppNav.closeRoute(routeKey);
+  };
+  return (
+    <AreaLoadBoundary fallback={background} onFailed={failed}>
+      <Suspense fallback={background}>{children}</Suspense>
+    </AreaLoadBoundary>
+  );
 }
-const screenLayout = ({ children }: { children: ReactNode }) => <ScreenLayout>{children}</ScreenLayout>;
+const AREA_LOAD_FAILED = '网络连接异常，请检查网络';
+const screenLayout = ({ children, route }: { children: ReactNode; route: { key: string } }) => <ScreenLayout routeKey={route.key}>{children}</ScreenLayout>;
 
 // In a browser the other areas' chunks are fetched a while after the first page is up, one per
 // idle period so that none delays the first page's own work, and a screen opened later shows at

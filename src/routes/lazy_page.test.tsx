@@ -1,7 +1,8 @@
 import { Suspense } from 'react';
 import { Text, View } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { lazyArea, lazyPage } from './lazy_page';
+import { expectConsoleError } from '../test_support/console_expect';
+import { AreaLoadBoundary, lazyArea, lazyPage, type AreaLoadError } from './lazy_page';
 
 const Wallet = () => <Text>wallet</Text>;
 const Waiting = () => <Text>waiting</Text>;
@@ -61,5 +62,44 @@ describe('lazyPage', () => {
     await expect(failed).rejects.toThrow('offline');
     await expect(area.load()).resolves.toEqual({ Wallet });
     expect(area.module).toEqual({ Wallet });
+  });
+
+  it('a page whose area failed to load shows the fallback and reports once; the next opening loads it', async () => {
+    const first = deferred();
+    const importArea = jest.fn<Promise<{ Wallet: typeof Wallet }>, []>().mockReturnValueOnce(first.promise).mockResolvedValueOnce({ Wallet });
+    const Page = lazyPage('WalletPage', lazyArea(importArea), (m) => m.Wallet);
+    const failed = jest.fn<void, [AreaLoadError]>();
+    // React reports the error its boundary caught.
+    expectConsoleError(/screen area not loaded: Error: offline/);
+    const opened = () =>
+      render(
+        <AreaLoadBoundary fallback={<Text>background</Text>} onFailed={failed}>
+          <Suspense fallback={<Waiting />}>
+            <Page />
+          </Suspense>
+        </AreaLoadBoundary>,
+      );
+    opened();
+    await act(async () => first.reject(new Error('offline')));
+    expect(screen.getByText('background')).toBeTruthy();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(String(failed.mock.calls[0][0].reason)).toBe('Error: offline');
+    screen.unmount();
+    opened();
+    expect(await screen.findByText('wallet')).toBeTruthy();
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes any other error on', () => {
+    const Broken = () => {
+      throw new Error('broken page');
+    };
+    expect(() =>
+      render(
+        <AreaLoadBoundary fallback={<Text>background</Text>} onFailed={jest.fn()}>
+          <Broken />
+        </AreaLoadBoundary>,
+      ),
+    ).toThrow('broken page');
   });
 });

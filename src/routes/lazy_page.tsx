@@ -1,4 +1,4 @@
-import { lazy, useState, type ComponentType } from 'react';
+import { Component, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A screen area's modules: loaded once, for every page of it. */
 export interface LazyArea<M> {
@@ -36,12 +36,57 @@ export function lazyArea<M>(importArea: () => Promise<M>): LazyArea<M> {
  * suspends under the navigator's boundary.
  */
 export function lazyPage<M>(name: string, area: LazyArea<M>, pick: (m: M) => ComponentType): ComponentType {
-  const Suspending = lazy(() => area.load().then((m) => ({ default: pick(m) })));
+  // A lazy wrapper stays failed once its load failed: the boundary that caught the failure asks
+  // for a new one, so that the next opening loads again (and this one does not retry in a loop).
+  const suspending = (): ComponentType =>
+    lazy(() =>
+      area.load().then(
+        (m) => ({ default: pick(m) }),
+        (e: unknown) => {
+          throw new AreaLoadError(e, () => (current = suspending()));
+        },
+      ),
+    );
+  let current = suspending();
   function Page(props: object) {
     // Fixed per instance: an instance that suspended keeps the lazy element, which then holds the page.
-    const [Direct] = useState(() => (area.module ? pick(area.module) : undefined));
-    return Direct ? <Direct {...props} /> : <Suspending {...props} />;
+    const [Shown] = useState(() => (area.module ? pick(area.module) : current));
+    return <Shown {...props} />;
   }
   Page.displayName = name;
   return Page;
+}
+
+/** An area's chunk that could not be fetched (the browser build, offline). */
+export class AreaLoadError extends Error {
+  constructor(
+    readonly reason: unknown,
+    /** Lets the page's next opening load again. */
+    readonly renew: () => void,
+  ) {
+    super(`screen area not loaded: ${String(reason)}`);
+  }
+}
+
+/**
+ * Catches a page whose area failed to load: shows `fallback` and reports once, so that the app
+ * stays up and the page can be opened again. Any other error passes on.
+ */
+export class AreaLoadBoundary extends Component<{ children: ReactNode; fallback: ReactNode; onFailed: (e: AreaLoadError) => void }, { failed?: AreaLoadError }> {
+  state: { failed?: AreaLoadError } = {};
+
+  static getDerivedStateFromError(error: unknown) {
+    if (error instanceof AreaLoadError) return { failed: error };
+    throw error;
+  }
+
+  componentDidCatch(error: unknown) {
+    if (!(error instanceof AreaLoadError)) return;
+    error.renew();
+    this.props.onFailed(error);
+  }
+
+  render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
 }
