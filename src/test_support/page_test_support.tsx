@@ -31,6 +31,11 @@ export async function loadScreens() {
   await act(() => preloadAreas());
 }
 
+// Before the file's first test, with a budget of its own: a cold transform cache makes the
+// first load of every area slow, and no test should spend its own time limit on it.
+const FIRST_LOAD_MS = 120_000;
+beforeAll(loadScreens, FIRST_LOAD_MS);
+
 /** The shell, showing its first page. */
 export async function openShell() {
   await loadScreens();
