@@ -65,9 +65,10 @@ export async function launch(args = []) {
 
 /**
  * A fresh page with the app's viewport. `storage` seeds localStorage (the preference store
- * of the browser build) before the app starts.
+ * of the browser build) before the app starts; `prepare` gets the context before the page opens
+ * (to route its requests).
  */
-export async function openApp(browser, origin, { storage = {}, session = {}, geolocation, path = '/', permissions = [] } = {}) {
+export async function openApp(browser, origin, { storage = {}, session = {}, geolocation, path = '/', permissions = [], prepare } = {}) {
   const granted = [...(geolocation ? ['geolocation'] : []), ...permissions];
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
@@ -86,6 +87,7 @@ export async function openApp(browser, origin, { storage = {}, session = {}, geo
     },
     [storage, session],
   );
+  await prepare?.(context);
   const page = await context.newPage();
   const logs = [];
   page.on('console', (m) => logs.push(m.text()));

@@ -1,6 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { API, shot, withBrowser } from './harness.mjs';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { API, DIST, shot, withBrowser } from './harness.mjs';
 import { control, openSignedIn, requests, resetStandInEachTest, routeName, settled, until } from './app_helpers.mjs';
 
 // The stand-in's two seeded users: a fleet member with a nick name and a car, and one without
@@ -134,5 +136,22 @@ test('"开发票" for a user who may not invoice shows the service dialog', asyn
   await control('clear');
   await orders(page).getByTestId('order-invoice').click();
   await page.getByTestId('page-InvoiceOrderFilterPage').waitFor();
+  await context.close();
+});
+
+test('the user centre whose code cannot be fetched says so; its next showing loads it', async () => {
+  // Offline for every script but those the first page loads.
+  const first = new Set([...readFileSync(join(DIST, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
+  let offline = true;
+  const prepare = (context) =>
+    context.route('**/*.js', (route) => (offline && !first.has(new URL(route.request().url()).pathname) ? route.abort() : route.continue()));
+  const { page, context } = await openSignedIn(env, { prepare });
+  await page.getByTestId('home-slot-4').click();
+  await page.getByText('网络连接异常，请检查网络').waitFor();
+  assert.equal(await mine(page).count(), 0);
+  offline = false;
+  await page.getByTestId('home-slot-0').click();
+  await page.getByTestId('home-slot-4').click();
+  await mine(page).getByTestId('mine-plate').getByText('粤B12345').waitFor();
   await context.close();
 });

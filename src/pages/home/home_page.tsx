@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   AppState,
   BackHandler,
@@ -19,6 +19,7 @@ import { WxSDK } from '../../config/wx_sdk';
 import { AppUpgrade } from '../../plugins/app_upgrade';
 import { MobTechPlugin } from '../../plugins/mobtech';
 import { AppUI } from '../../plugins/ui';
+import { AreaLoadBoundary, lazyPage } from '../../routes/lazy_page';
 import { AppNav } from '../../routes/navigation';
 import { usePageRoute } from '../../routes/use_page_route';
 import { ChargeSocket } from '../../store/charge_socket';
@@ -29,12 +30,16 @@ import { AppColor } from '../../theme/my_style';
 import { hairline, thinBorder } from '../../components/thin_line';
 import { ChargerWidget } from './charger_widget';
 import { HomeListWidget } from './home_list_widget';
-import { HomeMineWidget } from './home_mine_widget';
 import { HomeOrderWidget } from './home_order_widget';
 import { HomePageArgs } from './home_page_args';
 import { ChargingPlugIcon, OrderSheetIcon, PersonIcon, ScanImage, StationMarkerIcon, type BarIconProps } from './home_icons';
 import { BAR_PADDING_TOP, scanImageBox } from './scan_slot';
+import { mineArea } from './mine_area';
 import { TabDrawnContext } from './tab_drawn';
+import type { HomeTabProps } from './tab_placeholder';
+
+const HomeMineWidget = lazyPage('HomeMineWidget', mineArea, (m) => m.HomeMineWidget as ComponentType) as ComponentType<HomeTabProps>;
+const AREA_LOAD_FAILED = '网络连接异常，请检查网络';
 
 /** Window in which a second back press leaves the root home screen. */
 export const EXIT_WINDOW_MS = 10_000;
@@ -257,9 +262,23 @@ HomePage.displayName = 'HomePage';
 function TabSlot({ slot, shown, lazy = false, children }: { slot: number; shown: boolean; lazy?: boolean; children: ReactNode }) {
   const [drawn, setDrawn] = useState(shown);
   if (shown && !drawn) setDrawn(true);
+  // A lazy tab whose code could not be fetched says so; its next showing tries again.
+  const [loads, setLoads] = useState({ attempt: 0, failed: false, wasShown: shown });
+  if (shown !== loads.wasShown) setLoads({ attempt: loads.attempt + (shown && loads.failed ? 1 : 0), failed: loads.failed && !shown, wasShown: shown });
+  const failed = () => {
+    void AppLoading.showToast(AREA_LOAD_FAILED);
+    setLoads((l) => ({ ...l, failed: true }));
+  };
+  const content = lazy ? (
+    <AreaLoadBoundary key={loads.attempt} fallback={null} onFailed={failed}>
+      <Suspense fallback={null}>{drawn ? children : null}</Suspense>
+    </AreaLoadBoundary>
+  ) : (
+    children
+  );
   return (
     <View testID={`home-tab-${slot}`} style={[styles.fill, !shown && styles.hidden]}>
-      <TabDrawnContext.Provider value={drawn}>{lazy && !drawn ? null : children}</TabDrawnContext.Provider>
+      <TabDrawnContext.Provider value={drawn}>{content}</TabDrawnContext.Provider>
     </View>
   );
 }
