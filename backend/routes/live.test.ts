@@ -14,7 +14,10 @@ beforeAll(async () => {
   other = createStandIn();
   await app.listen(0);
 });
+// Sockets a test left closing would hold the worker open for ws's 30 s close timeout.
+const clients = new Set<WebSocket>();
 afterAll(async () => {
+  for (const ws of clients) ws.terminate();
   await app.close();
   await other.close();
 });
@@ -27,6 +30,7 @@ beforeEach(() => {
 /** Opens a socket; resolves with it and its frames, or rejects with the refusal. */
 function open(query = '', headers: Record<string, string> = {}, protocols: string[] = []): Promise<{ ws: WebSocket; frames: JsonObject[] }> {
   const ws = new WebSocket(`${app.url.replace('http', 'ws')}/user/websocket${query}`, protocols, { headers });
+  clients.add(ws);
   const frames: JsonObject[] = [];
   ws.on('message', (d) => frames.push(decodeJson(String(d)) as JsonObject));
   return new Promise((resolve, reject) => {

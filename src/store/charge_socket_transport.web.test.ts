@@ -12,10 +12,15 @@ beforeAll(async () => {
   // A browser's WebSocket takes (address, protocols) and nothing else; so does this one here.
   (globalThis as { WebSocket?: unknown }).WebSocket = function BrowserSocket(url: string, protocols?: string[], ...rest: unknown[]) {
     if (rest.length > 0) throw new Error('a browser socket takes no handshake options');
-    return new WebSocket(url, protocols);
+    const ws = new WebSocket(url, protocols);
+    clients.add(ws);
+    return ws;
   };
 });
+// A socket left closing would hold the worker open for ws's 30 s close timeout.
+const clients = new Set<WebSocket>();
 afterAll(async () => {
+  for (const ws of clients) ws.terminate();
   (globalThis as { WebSocket?: unknown }).WebSocket = realSocket;
   await app.close();
 });
