@@ -15,7 +15,7 @@ import { AppStorage } from './config/storage_manager';
 import { AppPages, preloadAreas } from './routes/app_pages';
 import { AppNav, DIALOG_ROUTE, DRAWER_ROUTE, navigationRef, PAGE_ROUTE, SHEET_ROUTE, type RouteEntry, type StackParams } from './routes/navigation';
 import { GestureRoot } from './components/gesture_root';
-import { AreaLoadBoundary, type AreaLoadError } from './routes/lazy_page';
+import { AREA_LOAD_FAILED, AreaLoadBoundary, type AreaLoadError } from './routes/lazy_page';
 import { AppLoading, LoadingOverlay } from './components/loading_overlay';
 import { SnackBarHost } from './components/snack_bar';
 import { appThemeData, navigationTheme } from './theme/app_theme';
@@ -90,7 +90,6 @@ function ScreenLayout({ children, routeKey }: { children: ReactNode; routeKey: s
     </AreaLoadBoundary>
   );
 }
-const AREA_LOAD_FAILED = '网络连接异常，请检查网络';
 const screenLayout = ({ children, route }: { children: ReactNode; route: { key: string } }) => <ScreenLayout routeKey={route.key}>{children}</ScreenLayout>;
 
 // In a browser the other areas' chunks are fetched a while after the first page is up, one per

@@ -57,6 +57,9 @@ export function lazyPage<M>(name: string, area: LazyArea<M>, pick: (m: M) => Com
   return Page;
 }
 
+/** What a user is told when a screen's code could not be fetched: the request function's own text. */
+export const AREA_LOAD_FAILED = '网络连接异常，请检查网络';
+
 /** An area's chunk that could not be fetched (the browser build, offline). */
 export class AreaLoadError extends Error {
   constructor(

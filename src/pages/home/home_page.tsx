@@ -19,7 +19,7 @@ import { WxSDK } from '../../config/wx_sdk';
 import { AppUpgrade } from '../../plugins/app_upgrade';
 import { MobTechPlugin } from '../../plugins/mobtech';
 import { AppUI } from '../../plugins/ui';
-import { AreaLoadBoundary, lazyPage } from '../../routes/lazy_page';
+import { AREA_LOAD_FAILED, AreaLoadBoundary, lazyPage } from '../../routes/lazy_page';
 import { AppNav } from '../../routes/navigation';
 import { usePageRoute } from '../../routes/use_page_route';
 import { ChargeSocket } from '../../store/charge_socket';
@@ -39,7 +39,6 @@ import { TabDrawnContext } from './tab_drawn';
 import type { HomeTabProps } from './tab_placeholder';
 
 const HomeMineWidget = lazyPage('HomeMineWidget', mineArea, (m) => m.HomeMineWidget as ComponentType) as ComponentType<HomeTabProps>;
-const AREA_LOAD_FAILED = '网络连接异常，请检查网络';
 
 /** Window in which a second back press leaves the root home screen. */
 export const EXIT_WINDOW_MS = 10_000;
