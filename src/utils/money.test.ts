@@ -1,5 +1,5 @@
 import { JsonNum, numberText } from './json';
-import { fenOf, fenToYuan, fixedText, MoneyError, plainYuan, sumYuan, tenThousandthsToYuan, yuanToFen } from './money';
+import { fenOf, fenToYuan, fixedText, MoneyError, sumYuan, tenThousandthsToYuan, yuanToFen } from './money';
 
 describe('yuanToFen', () => {
   test.each([
@@ -90,20 +90,5 @@ describe('sumYuan adds in whole fen from the integer 0', () => {
     [[], '0'],
   ])('%p', (terms, text) => {
     expect(numberText(sumYuan(terms))).toBe(text);
-  });
-});
-
-describe('plainYuan takes only a plain decimal of at most two decimals', () => {
-  test.each([
-    ['30', '30'],
-    ['30.5', '30.5'],
-    ['19.99', '19.99'],
-    ['30.50', '30.5'],
-    ['0', '0'],
-  ])('%p', (text, shown) => {
-    expect(numberText(plainYuan(text)!)).toBe(shown);
-  });
-  test.each([[''], ['100元'], ['1e3'], ['30.555'], ['-5'], [' 30'], ['30.'], ['.5'], ['0x10'], ['1'.repeat(30)]])('refuses %p', (text) => {
-    expect(plainYuan(text)).toBeUndefined();
   });
 });

@@ -115,17 +115,3 @@ export function sumYuan(terms: readonly JsonNum[]): JsonNum {
   if (!exact) return new JsonNum(terms.reduce((s, t) => s + t.value, 0), real);
   return new JsonNum(fen / 100, real);
 }
-
-const PLAIN_AMOUNT = /^\d+(\.\d{1,2})?$/;
-
-/**
- * An amount typed in yuan: a plain decimal with at most two decimals ("30", "30.5", "19.99"),
- * an integer when written without a point. Anything else ("100元", "1e3", "30.555", "-5") is
- * no amount.
- */
-export function plainYuan(text: string): JsonNum | undefined {
-  if (!PLAIN_AMOUNT.test(text)) return undefined;
-  const v = Number(text);
-  if (!Number.isFinite(v) || !Number.isSafeInteger(Math.round(v * 100))) return undefined;
-  return new JsonNum(v, text.includes('.'));
-}
