@@ -107,6 +107,16 @@ test('a tab not shown yet starts up with the shell but draws its content only on
   view.unmount();
 });
 
+/** The tab current and following order A, then "结束充电" tapped. */
+async function chargingThenStop() {
+  render(<ChargerWidget isActive activation={1} />);
+  await flush();
+  send(frame('order_charging', 'A'));
+  await flush();
+  fireEvent.press(screen.getByText('结束充电'));
+  await flush();
+}
+
 const TIP_TEXT = '充电完成后剩余余额可在钱包页面提现,具体操作在首页点击 我的 - 可用余额 - 申请提现';
 
 test('live figures of the order followed; a finish while current opens its bill; the withdraw tip once per charging run', async () => {
@@ -161,13 +171,7 @@ test('the stop asks in a sheet; cancelled, nothing is sent; confirmed, the order
   });
   let accept!: () => void;
   mocked(ApiStaation.pileStopCharge).mockImplementation(() => new Promise((r) => (accept = () => r(true))));
-  render(<ChargerWidget isActive activation={1} />);
-  await flush();
-  send(frame('order_charging', 'A'));
-  await flush();
-
-  fireEvent.press(screen.getByText('结束充电'));
-  await flush();
+  await chargingThenStop();
   expect(sheets).toEqual([
     {
       kind: 'sheet',
@@ -217,12 +221,7 @@ test.each([
   });
   mocked(confirmRoute).mockResolvedValue(true);
   mocked(ApiStaation.pileStopCharge).mockResolvedValue(true);
-  render(<ChargerWidget isActive activation={1} />);
-  await flush();
-  send(frame('order_charging', 'A'));
-  await flush();
-  fireEvent.press(screen.getByText('结束充电'));
-  await flush();
+  await chargingThenStop();
   expect(AppLoading.show).toHaveBeenCalledWith('结束充电中');
 
   act(() => jest.advanceTimersByTime(59_999));
