@@ -75,10 +75,19 @@ async function openSetting(page, serial) {
 
 test('scan a pile through the camera, choose a port and a coupon, start: the first frame lands on the charging tab', async () => {
   const { page, context, logs, outside } = await openSignedIn({ permissions: ['camera'] });
+  // On a quick machine the fake camera's first frame is decoded and the scanner replaced before the
+  // view could be looked at: the decoder's module is held back until it has been.
+  let releaseDecoder;
+  const decoderHeld = new Promise((r) => (releaseDecoder = r));
+  await context.route('**/zxing_reader*.wasm', async (route) => {
+    await decoderHeld;
+    await route.continue();
+  });
   await page.evaluate(() => void globalThis.__app.AppNav.push('/qr_camera'));
   await page.getByTestId('qr-view').waitFor();
   await page.waitForTimeout(300);
   await shot(page, 'charge-01-scanner');
+  releaseDecoder();
 
   // The decoder reads the fake camera's QR picture and hands its text to the set-up.
   const setting = page.getByTestId('page-StartSettingPage');
