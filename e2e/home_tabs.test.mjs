@@ -139,18 +139,28 @@ test('"开发票" for a user who may not invoice shows the service dialog', asyn
   await context.close();
 });
 
-test('the user centre whose code cannot be fetched says so; its next showing loads it', async () => {
+test('tabs whose code cannot be fetched say so when shown, and load at their next showing', async () => {
   // Offline for every script but those the first page loads.
   const first = new Set([...readFileSync(join(DIST, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
   let offline = true;
   const prepare = (context) =>
     context.route('**/*.js', (route) => (offline && !first.has(new URL(route.request().url()).pathname) ? route.abort() : route.continue()));
   const { page, context } = await openSignedIn(env, { prepare });
+  const toast = page.getByText('网络连接异常，请检查网络');
+  // The charging tab's code failed quietly after the first frame; its showing says so.
+  await page.waitForTimeout(300);
+  assert.equal(await toast.count(), 0, 'nothing is said while the tab is hidden');
+  await page.getByTestId('home-slot-1').click();
+  await toast.waitFor();
+  assert.equal(await page.getByTestId('tab-ChargerWidget').count(), 0);
+  await toast.waitFor({ state: 'detached' });
   await page.getByTestId('home-slot-4').click();
-  await page.getByText('网络连接异常，请检查网络').waitFor();
+  await toast.waitFor();
   assert.equal(await mine(page).count(), 0);
   offline = false;
   await page.getByTestId('home-slot-0').click();
+  await page.getByTestId('home-slot-1').click();
+  await page.getByTestId('tab-ChargerWidget').waitFor();
   await page.getByTestId('home-slot-4').click();
   await mine(page).getByTestId('mine-plate').getByText('粤B12345').waitFor();
   await context.close();

@@ -15,6 +15,7 @@ import { AppStorage } from './config/storage_manager';
 import { AppPages, preloadAreas } from './routes/app_pages';
 import { AppNav, DIALOG_ROUTE, DRAWER_ROUTE, navigationRef, PAGE_ROUTE, SHEET_ROUTE, type RouteEntry, type StackParams } from './routes/navigation';
 import { GestureRoot } from './components/gesture_root';
+import { initialSafeAreaMetrics } from './components/safe_area_metrics';
 import { AREA_LOAD_FAILED, AreaLoadBoundary, type AreaLoadError } from './routes/lazy_page';
 import { AppLoading, LoadingOverlay } from './components/loading_overlay';
 import { SnackBarHost } from './components/snack_bar';
@@ -107,13 +108,14 @@ let routeTable: readonly RouteEntry[] = AppPages.pages;
 
 export function AppShell({ first }: { first: ComponentType }) {
   AppNav.install(routeTable);
+  const [safeArea] = useState(initialSafeAreaMetrics);
   const [screens] = useState(() => {
     const seen = new Set<string>();
     return routeTable.filter((e) => (seen.has(e.name) ? false : (seen.add(e.name), true)));
   });
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}

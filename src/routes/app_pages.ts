@@ -2,7 +2,7 @@ import type { RouteEntry } from './navigation';
 import { lazyArea, lazyPage } from './lazy_page';
 // The first screens stay in the entry: the agreement gate and home.
 import { HomePage } from '../pages/home/home_page';
-import { mineArea } from '../pages/home/mine_area';
+import { tabsArea } from '../pages/home/tabs_area';
 import { UserAgreement } from '../pages/user_agreement/user_agreement';
 
 // Every other screen area loads when one of its pages first opens (or when the app is idle).
@@ -86,8 +86,8 @@ const TestPage = lazyPage('TestPage', areas.testPage, (m) => m.TestPage);
  * failed one is left to its first opening.
  */
 export async function preloadAreas(pause: () => Promise<void> = () => Promise.resolve()): Promise<void> {
-  // Home's user centre first: it is one tap away.
-  for (const area of [mineArea, ...Object.values(areas)]) {
+  // Home's other tabs first: they are one tap away.
+  for (const area of [tabsArea, ...Object.values(areas)]) {
     await pause();
     await area.load().catch(() => undefined);
   }

@@ -90,6 +90,13 @@ test('start-up: subscribed once and the summary loaded; the reservation waits fo
   expect(ChargeSocket.subs).toHaveLength(0);
 });
 
+test('a tab whose code came in after a selection of its slot does that selection\'s work at once', async () => {
+  render(<ChargerWidget isActive activation={1} firstActivation={0} />);
+  await flush();
+  expect(ApiStaation.preChargingDetail).toHaveBeenCalledTimes(1);
+  expect(ChargeSocket.subs).toHaveLength(1);
+});
+
 test('a tab not shown yet starts up with the shell but draws its content only once shown', async () => {
   const inShell = (drawn: boolean) => (
     <TabDrawnContext.Provider value={drawn}>

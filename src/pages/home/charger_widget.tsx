@@ -54,14 +54,14 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
  * reservation, the live figures of the order followed, the order picker and the stop. It lives
  * as long as the shell and keeps following the socket while another slot is shown.
  */
-export function ChargerWidget({ isActive, activation = 0 }: HomeTabProps) {
+export function ChargerWidget({ isActive, activation = 0, firstActivation: shellFirst }: HomeTabProps) {
   const { liveRef, st, setState, aliveRef } = useScreenState(initialChargingTabState);
   const activeRef = useLatest(isActive);
   const drawn = useTabDrawn();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [menuOpen, setMenuOpen] = useState(false);
-  const firstActivation = useRef(activation);
+  const firstActivation = useRef(shellFirst ?? activation);
   const readGeneration = useRef(0);
   const stopSheetOpen = useRef(false);
 

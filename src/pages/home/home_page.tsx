@@ -28,22 +28,26 @@ import { appUserController } from '../../store/app_user_controller';
 import type { ChargerMsg } from '../../interface_model/charger_msg';
 import { AppColor } from '../../theme/my_style';
 import { hairline, thinBorder } from '../../components/thin_line';
-import { ChargerWidget } from './charger_widget';
 import { HomeListWidget } from './home_list_widget';
-import { HomeOrderWidget } from './home_order_widget';
 import { HomePageArgs } from './home_page_args';
 import { ChargingPlugIcon, OrderSheetIcon, PersonIcon, ScanImage, StationMarkerIcon, type BarIconProps } from './home_icons';
 import { BAR_PADDING_TOP, scanImageBox } from './scan_slot';
-import { mineArea } from './mine_area';
+import { tabsArea } from './tabs_area';
 import { TabDrawnContext } from './tab_drawn';
 import type { HomeTabProps } from './tab_placeholder';
 
-const HomeMineWidget = lazyPage('HomeMineWidget', mineArea, (m) => m.HomeMineWidget as ComponentType) as ComponentType<HomeTabProps>;
+const tab = (name: 'ChargerWidget' | 'HomeOrderWidget' | 'HomeMineWidget') =>
+  lazyPage(name, tabsArea, (m) => m[name] as ComponentType) as ComponentType<HomeTabProps>;
+const ChargerWidget = tab('ChargerWidget');
+const HomeOrderWidget = tab('HomeOrderWidget');
+const HomeMineWidget = tab('HomeMineWidget');
 
 /** Window in which a second back press leaves the root home screen. */
 export const EXIT_WINDOW_MS = 10_000;
 
 const SCAN_SLOT = 2;
+/** The selection count of the shell's first build. */
+const FIRST_ACTIVATION = 0;
 /** Slots that need a signed-in user. */
 const GUARDED = new Set([1, 3, 4]);
 const SLOTS = new Set([0, 1, 3, 4]);
@@ -88,7 +92,7 @@ export function HomePage() {
   const [start] = useState(() => homeArgs(route.arg));
   const [currentTab, setCurrentTab] = useState(() => (start && SLOTS.has(start.tabIndex) ? start.tabIndex : 0));
   // Bumped on every selection, so a tab sees a tap on its slot while current as a new activation.
-  const [activation, setActivation] = useState(0);
+  const [activation, setActivation] = useState(FIRST_ACTIVATION);
   const { width } = useWindowDimensions();
   const [barTop, setBarTop] = useState<number | undefined>(undefined);
   const backCount = useRef(0);
@@ -185,18 +189,19 @@ export function HomePage() {
         <TabSlot slot={0} shown={currentTab === 0}>
           <HomeListWidget />
         </TabSlot>
-        <TabSlot slot={1} shown={currentTab === 1}>
-          <ChargerWidget isActive={currentTab === 1} activation={activation} />
+        {/* Created just after the shell's first frame, once their code is in. */}
+        <TabSlot slot={1} shown={currentTab === 1} load="deferred">
+          <ChargerWidget isActive={currentTab === 1} activation={activation} firstActivation={FIRST_ACTIVATION} />
         </TabSlot>
         {/* The scan slot's content is never selected. */}
         <TabSlot slot={2} shown={false}>
           <View />
         </TabSlot>
-        <TabSlot slot={3} shown={currentTab === 3}>
+        <TabSlot slot={3} shown={currentTab === 3} load="deferred">
           <HomeOrderWidget isActive={currentTab === 3} activation={activation} />
         </TabSlot>
         {/* The user centre starts nothing before its first showing: it is created then. */}
-        <TabSlot slot={4} shown={currentTab === 4} lazy>
+        <TabSlot slot={4} shown={currentTab === 4} load="onShow">
           <HomeMineWidget isActive={currentTab === 4} activation={activation} />
         </TabSlot>
       </View>
@@ -254,27 +259,55 @@ export function HomePage() {
 }
 HomePage.displayName = 'HomePage';
 
+/** True once the first frame after mounting has been drawn; never while not `enabled`. */
+function useAfterFirstFrame(enabled: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!enabled) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before that frame is drawn; the task it queues runs after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [enabled]);
+  return after;
+}
+
+/**
+ * How a tab's code comes in: with the shell ("now"); just after the shell's first frame, the tab
+ * being created as soon as it is in ("deferred"); or at the tab's first showing ("onShow").
+ */
+type TabLoad = 'now' | 'deferred' | 'onShow';
+
 /**
  * Keeps a tab mounted while another one is shown. The tab learns through `TabDrawnContext`
- * whether it has been shown yet; a `lazy` one is only created at its first showing.
+ * whether it has been shown yet; an "onShow" one is only created at its first showing.
  */
-function TabSlot({ slot, shown, lazy = false, children }: { slot: number; shown: boolean; lazy?: boolean; children: ReactNode }) {
+function TabSlot({ slot, shown, load = 'now', children }: { slot: number; shown: boolean; load?: TabLoad; children: ReactNode }) {
   const [drawn, setDrawn] = useState(shown);
   if (shown && !drawn) setDrawn(true);
-  // A lazy tab whose code could not be fetched says so; its next showing tries again.
+  // A tab whose code could not be fetched says so (a deferred one only while it is on screen);
+  // its next showing tries again.
   const [loads, setLoads] = useState({ attempt: 0, failed: false, wasShown: shown });
   if (shown !== loads.wasShown) setLoads({ attempt: loads.attempt + (shown && loads.failed ? 1 : 0), failed: loads.failed && !shown, wasShown: shown });
   const failed = () => {
-    void AppLoading.showToast(AREA_LOAD_FAILED);
+    if (load === 'onShow' || shown) void AppLoading.showToast(AREA_LOAD_FAILED);
     setLoads((l) => ({ ...l, failed: true }));
   };
-  const content = lazy ? (
-    <AreaLoadBoundary key={loads.attempt} fallback={null} onFailed={failed}>
-      <Suspense fallback={null}>{drawn ? children : null}</Suspense>
-    </AreaLoadBoundary>
-  ) : (
-    children
-  );
+  const afterFirstFrame = useAfterFirstFrame(load === 'deferred');
+  const created = drawn || (load === 'deferred' && afterFirstFrame);
+  const content =
+    load === 'now' ? (
+      children
+    ) : (
+      <AreaLoadBoundary key={loads.attempt} fallback={null} onFailed={failed}>
+        <Suspense fallback={null}>{created ? children : null}</Suspense>
+      </AreaLoadBoundary>
+    );
   return (
     <View testID={`home-tab-${slot}`} style={[styles.fill, !shown && styles.hidden]}>
       <TabDrawnContext.Provider value={drawn}>{content}</TabDrawnContext.Provider>

@@ -6,6 +6,11 @@ export interface HomeTabProps {
   isActive: boolean;
   /** Grows at every selection of a slot, so a repeated tap on the current slot is seen as a new activation. */
   activation?: number;
+  /**
+   * `activation` at the shell's first build. A tab whose code came in after that compares with
+   * it, as if it had been built with the shell; without it, the value at the tab's creation.
+   */
+  firstActivation?: number;
 }
 
 /** Body of a home tab whose screen is not built yet: its name and whether it is active. */
