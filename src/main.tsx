@@ -171,14 +171,21 @@ export function boot(): Promise<ComponentType> {
   return started;
 }
 
+// The first page once start-up has settled: `main` starts it before the root renders, and in a
+// browser a returning user's reads settle first, so the root's first render draws that page.
+let firstPage: ComponentType | undefined;
+
 function Root() {
-  const [first, setFirst] = useState<ComponentType | null>(null);
+  const [first, setFirst] = useState<ComponentType | null>(() => firstPage ?? null);
   useEffect(() => {
+    if (first) return;
     let alive = true;
     void boot().then((p) => alive && setFirst(() => p));
     return () => {
       alive = false;
     };
+    // Once: a first page, once set, stays.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return first ? <AppShell first={first} /> : null;
 }
@@ -193,6 +200,7 @@ export function main(): void {
   dayjs.locale('zh-cn');
   // The splash screen stays until the shell has mounted its first page.
   void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  void boot().then((p) => (firstPage = p));
   registerRootComponent(Root);
 }
 
