@@ -5,9 +5,8 @@ import { AppNav, navigationRef } from './navigation';
 import { UnknownRouteError } from './route_resolver';
 import { showDialogWidget } from '../components/dialog';
 import { showZyvDialog } from '../components/zyv_dialog';
-import { loadScreens } from '../test_support/page_test_support';
-
-beforeAll(loadScreens);
+// Loads every screen area once, before the file's first test.
+import '../test_support/page_test_support';
 
 // The real home shell starts location and network work that outlives these tests.
 jest.mock('../pages/home/home_page', () => {

@@ -6,9 +6,8 @@ import { AppShell } from '../../main';
 import { AppNav } from '../../routes/navigation';
 import { decodeJson, encodeJson, type JsonObject } from '../../utils/json';
 import type { SettingCouponArgs } from './setting_coupon_args';
-import { loadScreens } from '../../test_support/page_test_support';
-
-beforeAll(loadScreens);
+// Loads every screen area once, before the file's first test.
+import '../../test_support/page_test_support';
 
 const obj = (v: unknown) => decodeJson(encodeJson(v)) as JsonObject;
 const PACK = {

@@ -17,9 +17,8 @@ import { ApiStaation } from '../../api/station';
 import { AppLauncher } from '../../plugins/app_launcher';
 import { HomePageArgs } from '../home/home_page_args';
 import { withStandIn } from '../../test_support/api_test_support';
-import { loadScreens } from '../../test_support/page_test_support';
-
-beforeAll(loadScreens);
+// Loads every screen area once, before the file's first test.
+import '../../test_support/page_test_support';
 
 jest.mock('../../config/token_store', () => jest.requireActual('../../test_support/api_test_mocks').tokenStoreMock());
 // Recorded, not drawn: the overlay's own fades would outlive the test.

@@ -10,9 +10,8 @@ import { ChargeSocket } from '../../store/charge_socket';
 import { appUserController } from '../../store/app_user_controller';
 import { EXIT_WINDOW_MS, HomePage } from './home_page';
 import { HomePageArgs } from './home_page_args';
-import { loadScreens } from '../../test_support/page_test_support';
-
-beforeAll(loadScreens);
+// Loads every screen area once, before the file's first test.
+import '../../test_support/page_test_support';
 
 jest.mock('../../plugins/app_upgrade', () => ({ AppUpgrade: { onCheck: jest.fn(() => Promise.resolve(false)) } }));
 jest.mock('../../plugins/mobtech', () => ({ MobTechPlugin: { init: jest.fn(() => Promise.resolve()) } }));

@@ -4,9 +4,8 @@ import { Text } from 'react-native';
 import { AppShell } from '../../main';
 import { AppNav } from '../../routes/navigation';
 import { appUserController } from '../../store/app_user_controller';
-import { loadScreens } from '../../test_support/page_test_support';
-
-beforeAll(loadScreens);
+// Loads every screen area once, before the file's first test.
+import '../../test_support/page_test_support';
 
 const mockCamera = { props: undefined as undefined | Record<string, unknown> };
 jest.mock('expo-camera', () => {
