@@ -91,6 +91,11 @@ export async function run() {
       `${ms('gate')} | ${ms('home')} | ${ms('blank')} | ${ms('shell')} ms`,
     ]);
     rows.push([`first text, CPU × ${th}: gate / shell | home / shell | gate / blank`, `${ratio(ms('gate'), ms('shell'))} | ${ratio(ms('home'), ms('shell'))} | ${ratio(ms('gate'), ms('blank'))}`]);
+    const fcp = (n) => t[n][th].fcp;
+    rows.push([
+      `first contentful paint, CPU × ${th}: gate | home | blank | shell`,
+      `${fcp('gate')} | ${fcp('home')} | ${fcp('blank')} | ${fcp('shell')} ms; gate / shell ${ratio(fcp('gate'), fcp('shell'))}, home / shell ${ratio(fcp('home'), fcp('shell'))}`,
+    ]);
   }
   return rows;
 }

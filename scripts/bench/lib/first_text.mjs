@@ -1,6 +1,9 @@
 // Time until a text of the first screen is visible, for several web exports measured side by
 // side: each round opens every export once per CPU throttle, in turn, so machine noise falls
-// on all of them alike. Needs playwright-core and a Chromium (CHROMIUM_PATH, default /usr/bin/chromium).
+// on all of them alike. Playwright waits for the text as the anchors' own script does: its checks
+// begin at the load event and come at growing intervals, each needing the page's main thread, so
+// the figure also counts what the page runs just after its first paint; the browser's first
+// contentful paint is given beside it. Needs playwright-core and a Chromium (CHROMIUM_PATH, default /usr/bin/chromium).
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
