@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { startTransition, Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   AppState,
   BackHandler,
@@ -208,7 +208,10 @@ export function HomePage() {
       <View
         style={[styles.bar, { paddingBottom: barBottom + AppUI.px(10) }]}
         testID="home-bar"
-        onLayout={(e: LayoutChangeEvent) => setBarTop(e.nativeEvent.layout.y)}
+        onLayout={(e: LayoutChangeEvent) => {
+          const y = e.nativeEvent.layout.y;
+          startTransition(() => setBarTop(y));
+        }}
       >
         {BAR.map((slot, i) => {
           const current = i === currentTab;
@@ -267,7 +270,7 @@ function useAfterFirstFrame(enabled: boolean): boolean {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The frame callback runs before that frame is drawn; the task it queues runs after.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAfter(true), 0);
+      timer = setTimeout(() => startTransition(() => setAfter(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
