@@ -17,6 +17,7 @@ import { appUserController } from '../../store/app_user_controller';
 import { AppColor } from '../../theme/my_style';
 import { AppLocation } from '../../utils/app_location';
 import { JsonNum } from '../../utils/json';
+import { useAfterFirstFrame } from './after_first_frame';
 import { appTerminalCode } from './app_terminal';
 import { BannerCarousel } from './banner_carousel';
 import { scanImageRise } from './scan_slot';
@@ -274,6 +275,7 @@ export function HomeListWidget({ onActivities }: HomeListWidgetProps) {
   const renderStation = useCallback(({ item }: { item: StationState }) => <StationCard data={item} hideDistance={hideDistance} />, [hideDistance]);
 
   const arrowUp = (kind: number) => st.dropdownOpen && st.dropdownKind === kind;
+  const listCreated = useAfterFirstFrame();
   return (
     <View style={styles.tab} testID="tab-HomeListWidget">
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
@@ -293,22 +295,26 @@ export function HomeListWidget({ onActivities }: HomeListWidgetProps) {
       <View style={styles.body}>
         <View style={[styles.band, s.band]} />
         <View style={[styles.sheet, s.sheet]}>
-          <LoadMore
-            testID="home-station-list"
-            onLoad={loadMore}
-            loading={st.loading}
-            total={st.total}
-            pageSize={PAGE_SIZE}
-            page={st.page}
-            // The end footer stays clear of the scan image that rises over the list's bottom.
-            endSpace={scanImageRise()}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _onRefresh()} />}
-            header={banners}
-            data={st.stations}
-            renderItem={renderStation}
-            keyExtractor={stationKey}
-            getItemType={stationCardType}
-          />
+          {/* Empty and still loading in the first frame, the list draws nothing there yet: it is
+              created just after, which keeps its set-up out of the task that opens home. */}
+          {listCreated ? (
+            <LoadMore
+              testID="home-station-list"
+              onLoad={loadMore}
+              loading={st.loading}
+              total={st.total}
+              pageSize={PAGE_SIZE}
+              page={st.page}
+              // The end footer stays clear of the scan image that rises over the list's bottom.
+              endSpace={scanImageRise()}
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _onRefresh()} />}
+              header={banners}
+              data={st.stations}
+              renderItem={renderStation}
+              keyExtractor={stationKey}
+              getItemType={stationCardType}
+            />
+          ) : null}
         </View>
         {st.overlayVisible ? (
           <View style={StyleSheet.absoluteFill} testID="home-dropdown">

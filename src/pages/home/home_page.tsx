@@ -34,6 +34,7 @@ import { ChargingPlugIcon, OrderSheetIcon, PersonIcon, ScanImage, StationMarkerI
 import { BAR_PADDING_TOP, scanImageBox } from './scan_slot';
 import { tabsArea } from './tabs_area';
 import { TabDrawnContext } from './tab_drawn';
+import { useAfterFirstFrame } from './after_first_frame';
 import type { HomeTabProps } from './tab_placeholder';
 
 const tab = (name: 'ChargerWidget' | 'HomeOrderWidget' | 'HomeMineWidget') =>
@@ -261,24 +262,6 @@ export function HomePage() {
   );
 }
 HomePage.displayName = 'HomePage';
-
-/** True once the first frame after mounting has been drawn; never while not `enabled`. */
-function useAfterFirstFrame(enabled: boolean): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    if (!enabled) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before that frame is drawn; the task it queues runs after.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setAfter(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [enabled]);
-  return after;
-}
 
 /**
  * How a tab's code comes in: with the shell ("now"); just after the shell's first frame, the tab
