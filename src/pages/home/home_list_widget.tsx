@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Pressable, RefreshControl, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -123,7 +123,10 @@ export function HomeListWidget({ onActivities }: HomeListWidgetProps) {
           limit: PAGE_SIZE,
           loading: showLoading,
         },
-        setState,
+        // A first page draws as a transition, so its cards are created in slices rather than in
+        // one long task; the live values change at once all the same. A next page comes in while
+        // the list scrolls, whose updates would keep a transition waiting: it draws at once.
+        (change) => (append ? setState(change) : startTransition(() => setState(change))),
       );
     },
     [liveRef, setState],
