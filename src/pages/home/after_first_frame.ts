@@ -1,21 +1,35 @@
 import { startTransition, useEffect, useState } from 'react';
 
+// The latest the deferred work waits for an idle period, on a main thread that never has one.
+const IDLE_TIMEOUT_MS = 500;
+
+/** Runs `cb` in the next idle period (or a task, where there are none); gives its cancel. */
+function whenIdle(cb: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(cb, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(cb, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
- * True once the first frame after mounting has been drawn; never while not `enabled`. The
- * change renders as a transition, so what it adds is created in slices after that frame.
+ * True once the first frame after mounting has been drawn and the page has had an idle moment;
+ * never while not `enabled`. Input and the page's other waiting tasks go first, and the change
+ * renders as a transition, so what it adds is created in slices.
  */
 export function useAfterFirstFrame(enabled = true): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
     if (!enabled) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before that frame is drawn; the task it queues runs after.
+    let cancelIdle: (() => void) | undefined;
+    // The frame callback runs before that frame is drawn; idle periods come after it.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setAfter(true)), 0);
+      cancelIdle = whenIdle(() => startTransition(() => setAfter(true)));
     });
     return () => {
       cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+      cancelIdle?.();
     };
   }, [enabled]);
   return after;

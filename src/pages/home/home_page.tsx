@@ -190,7 +190,7 @@ export function HomePage() {
         <TabSlot slot={0} shown={currentTab === 0}>
           <HomeListWidget />
         </TabSlot>
-        {/* Created just after the shell's first frame, once their code is in. */}
+        {/* Created at the first idle moment after the shell's first frame, once their code is in. */}
         <TabSlot slot={1} shown={currentTab === 1} load="deferred">
           <ChargerWidget isActive={currentTab === 1} activation={activation} firstActivation={FIRST_ACTIVATION} />
         </TabSlot>
@@ -264,8 +264,9 @@ export function HomePage() {
 HomePage.displayName = 'HomePage';
 
 /**
- * How a tab's code comes in: with the shell ("now"); just after the shell's first frame, the tab
- * being created as soon as it is in ("deferred"); or at the tab's first showing ("onShow").
+ * How a tab's code comes in: with the shell ("now"); at the first idle moment after the shell's
+ * first frame, the tab being created as soon as it is in ("deferred"); or at the tab's first
+ * showing ("onShow").
  */
 type TabLoad = 'now' | 'deferred' | 'onShow';
 
