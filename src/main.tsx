@@ -26,6 +26,7 @@ import { appUserInfoinit } from './store/app_user_controller';
 import { startUp } from './start_up';
 import { installFonts } from './theme/fonts';
 import { installTextFieldTheme } from './theme/text_fields';
+import { whenIdle } from './utils/when_idle';
 
 const Stack = createStackNavigator<Record<string, StackParams>>();
 
@@ -99,8 +100,7 @@ const screenLayout = ({ children, route }: { children: ReactNode; route: { key: 
 const PRELOAD_AFTER_MS = 1000;
 function preloadWhenIdle(): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-  const idle = (cb: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(cb, { timeout: 2000 }) : setTimeout(cb, 50));
-  setTimeout(() => void preloadAreas(() => new Promise<void>((r) => idle(r))), PRELOAD_AFTER_MS);
+  setTimeout(() => void preloadAreas(() => new Promise<void>((r) => whenIdle(r, 2000, 50))), PRELOAD_AFTER_MS);
 }
 
 // Test builds add their own routes (the component gallery) to the table.

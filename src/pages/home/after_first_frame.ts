@@ -1,17 +1,8 @@
 import { startTransition, useEffect, useState } from 'react';
+import { whenIdle } from '../../utils/when_idle';
 
 // The latest the deferred work waits for an idle period, on a main thread that never has one.
 const IDLE_TIMEOUT_MS = 500;
-
-/** Runs `cb` in the next idle period (or a task, where there are none); gives its cancel. */
-function whenIdle(cb: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(cb, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(cb, 0);
-  return () => clearTimeout(timer);
-}
 
 /**
  * True once the first frame after mounting has been drawn and the page has had an idle moment;
@@ -25,7 +16,7 @@ export function useAfterFirstFrame(enabled = true): boolean {
     let cancelIdle: (() => void) | undefined;
     // The frame callback runs before that frame is drawn; idle periods come after it.
     const frame = requestAnimationFrame(() => {
-      cancelIdle = whenIdle(() => startTransition(() => setAfter(true)));
+      cancelIdle = whenIdle(() => startTransition(() => setAfter(true)), IDLE_TIMEOUT_MS);
     });
     return () => {
       cancelAnimationFrame(frame);
