@@ -299,7 +299,8 @@ export function HomeListWidget({ onActivities }: HomeListWidgetProps) {
         <View style={[styles.band, s.band]} />
         <View style={[styles.sheet, s.sheet]}>
           {/* Empty and still loading in the first frame, the list draws nothing there yet: it is
-              created just after, which keeps its set-up out of the task that opens home. */}
+              created at the first idle moment after, which keeps its set-up out of the task that
+              opens home. */}
           {listCreated ? (
             <LoadMore
               testID="home-station-list"
