@@ -57,7 +57,19 @@ test('a first run: the gate; "《用户服务协议》" opens "用户协议" and
   assert.equal(await routeName(page), '/');
   assert.equal(await page.evaluate(() => localStorage.getItem('isAgreeMent')), null);
 
+  // Home's content may come after the tap's own task, but in the first frame home is drawn in.
+  await page.evaluate(() => {
+    globalThis.__homeFrame = new Promise((resolve) => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="page-HomePage"]')) return;
+        seen.disconnect();
+        requestAnimationFrame(() => resolve(document.querySelector('[data-testid="home-bar"]') !== null));
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+  });
   await page.getByText('同意', { exact: true }).click();
+  assert.equal(await page.evaluate(() => globalThis.__homeFrame), true, 'the first frame with home in it shows its bar');
   await page.waitForFunction(() => globalThis.__app.AppNav.current().name === '/home');
   assert.equal(await navDepth(page), 1);
   assert.equal(await page.evaluate(() => localStorage.getItem('isAgreeMent')), 'true');

@@ -87,6 +87,8 @@ function initialState(): HomeListState {
 export interface HomeListWidgetProps {
   /** Run when the city's activity list is not empty. */
   onActivities?: () => void;
+  /** False while home holds its content back (it then draws only the tab's background). */
+  drawn?: boolean;
 }
 
 /**
@@ -95,7 +97,7 @@ export interface HomeListWidgetProps {
  * a ref, which handlers and request callbacks read and change; every change is then copied into
  * state to redraw, so a late callback never works on values of an earlier render.
  */
-export function HomeListWidget({ onActivities }: HomeListWidgetProps) {
+export function HomeListWidget({ onActivities, drawn = true }: HomeListWidgetProps) {
   const insets = useSafeAreaInsets();
   // The live values, which handlers and request callbacks read; `st` is the copy last drawn.
   const { liveRef, st, setState, aliveRef } = useScreenState(initialState);
@@ -279,6 +281,7 @@ export function HomeListWidget({ onActivities }: HomeListWidgetProps) {
 
   const arrowUp = (kind: number) => st.dropdownOpen && st.dropdownKind === kind;
   const listCreated = useAfterFirstFrame();
+  if (!drawn) return <View style={styles.tab} testID="tab-HomeListWidget" />;
   return (
     <View style={styles.tab} testID="tab-HomeListWidget">
       <View style={[styles.appBar, { paddingTop: insets.top }]}>

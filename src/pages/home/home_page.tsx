@@ -35,6 +35,7 @@ import { BAR_PADDING_TOP, scanImageBox } from './scan_slot';
 import { tabsArea } from './tabs_area';
 import { TabDrawnContext } from './tab_drawn';
 import { useAfterFirstFrame } from './after_first_frame';
+import { useHomeContentDrawn } from './content_drawn';
 import type { HomeTabProps } from './tab_placeholder';
 
 const tab = (name: 'ChargerWidget' | 'HomeOrderWidget' | 'HomeMineWidget') =>
@@ -100,6 +101,7 @@ export function HomePage() {
   const exitGuard = useRef(start === undefined);
   // The shell's socket subscriber, one identity per shell: it only logs the raw frame.
   const charger = useSocketSubscriber((_msg: ChargerMsg, raw: string) => console.log(raw));
+  const drawn = useHomeContentDrawn();
 
   const select = useCallback((i: number) => {
     setCurrentTab(i);
@@ -188,7 +190,7 @@ export function HomePage() {
     <View style={styles.page} testID="page-HomePage">
       <View style={styles.tabs}>
         <TabSlot slot={0} shown={currentTab === 0}>
-          <HomeListWidget />
+          <HomeListWidget drawn={drawn} />
         </TabSlot>
         {/* Created at the first idle moment after the shell's first frame, once their code is in. */}
         <TabSlot slot={1} shown={currentTab === 1} load="deferred">
@@ -206,35 +208,37 @@ export function HomePage() {
           <HomeMineWidget isActive={currentTab === 4} activation={activation} />
         </TabSlot>
       </View>
-      <View
-        style={[styles.bar, { paddingBottom: barBottom + AppUI.px(10) }]}
-        testID="home-bar"
-        onLayout={(e: LayoutChangeEvent) => {
-          const y = e.nativeEvent.layout.y;
-          startTransition(() => setBarTop(y));
-        }}
-      >
-        {BAR.map((slot, i) => {
-          const current = i === currentTab;
-          return (
-            <Pressable
-              key={i}
-              accessibilityRole="tab"
-              accessibilityLabel={slot.label || '扫码'}
-              accessibilityState={{ selected: current }}
-              testID={`home-slot-${i}`}
-              style={styles.slot}
-              onPress={() => onTapSlot(i)}
-            >
-              <View style={{ width: iconSize, height: iconSize, alignItems: 'center', justifyContent: 'center' }}>
-                {slot.icon ? slot.icon({ active: current, size: iconSize }) : null}
-              </View>
-              <Text style={[styles.label, { fontSize: AppUI.fpx(18) }, current && styles.labelCurrent]}>{slot.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-      {barTop !== undefined ? (
+      {drawn ? (
+        <View
+          style={[styles.bar, { paddingBottom: barBottom + AppUI.px(10) }]}
+          testID="home-bar"
+          onLayout={(e: LayoutChangeEvent) => {
+            const y = e.nativeEvent.layout.y;
+            startTransition(() => setBarTop(y));
+          }}
+        >
+          {BAR.map((slot, i) => {
+            const current = i === currentTab;
+            return (
+              <Pressable
+                key={i}
+                accessibilityRole="tab"
+                accessibilityLabel={slot.label || '扫码'}
+                accessibilityState={{ selected: current }}
+                testID={`home-slot-${i}`}
+                style={styles.slot}
+                onPress={() => onTapSlot(i)}
+              >
+                <View style={{ width: iconSize, height: iconSize, alignItems: 'center', justifyContent: 'center' }}>
+                  {slot.icon ? slot.icon({ active: current, size: iconSize }) : null}
+                </View>
+                <Text style={[styles.label, { fontSize: AppUI.fpx(18) }, current && styles.labelCurrent]}>{slot.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+      {drawn && barTop !== undefined ? (
         // Laid over the page rather than inside its slot, so that the part rising above the bar
         // takes taps too (Android delivers none outside a parent's bounds).
         <Pressable
@@ -257,7 +261,7 @@ export function HomePage() {
         </Pressable>
       ) : null}
       {/* Stacked over the whole screen, bottom centre, above the bar. */}
-      <ChargerFlatBar isShow={currentTab !== 1} onTap={() => select(1)} />
+      {drawn ? <ChargerFlatBar isShow={currentTab !== 1} onTap={() => select(1)} /> : null}
     </View>
   );
 }
