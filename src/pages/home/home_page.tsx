@@ -238,7 +238,7 @@ export function HomePage() {
           })}
         </View>
       ) : null}
-      {drawn && barTop !== undefined ? (
+      {barTop !== undefined ? (
         // Laid over the page rather than inside its slot, so that the part rising above the bar
         // takes taps too (Android delivers none outside a parent's bounds).
         <Pressable
