@@ -10,3 +10,8 @@ export function usePageRoute<A = unknown>(): PageRoute<A> {
     params: p?.__params ?? {},
   };
 }
+
+/** Whether this page is the first of the run (shown under "/" at start), not one opened later. */
+export function useIsFirstPage(): boolean {
+  return (useRoute().params as StackParams | undefined)?.__first === true;
+}

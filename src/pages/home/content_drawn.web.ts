@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { useRoute } from '@react-navigation/native';
-import type { StackParams } from '../../routes/navigation';
+import { useIsFirstPage } from '../../routes/use_page_route';
 
 /**
  * Whether home draws its content in this render. As the first page of the run it draws at once.
@@ -10,7 +9,7 @@ import type { StackParams } from '../../routes/navigation';
  * the start of the next frame, before that frame is painted, so no frame shows home without it.
  */
 export function useHomeContentDrawn(): boolean {
-  const first = (useRoute().params as StackParams | undefined)?.__first === true;
+  const first = useIsFirstPage();
   const [drawn, setDrawn] = useState(first);
   useEffect(() => {
     if (drawn) return;
