@@ -9,7 +9,7 @@ import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { buildAnchors } from './lib/anchors.mjs';
-import { firstText } from './lib/first_text.mjs';
+import { firstText, pairedRatio } from './lib/first_text.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const bench = join(root, '.bench');
@@ -91,6 +91,8 @@ export async function run() {
       `${ms('gate')} | ${ms('home')} | ${ms('blank')} | ${ms('shell')} ms`,
     ]);
     rows.push([`first text, CPU × ${th}: gate / shell | home / shell | gate / blank`, `${ratio(ms('gate'), ms('shell'))} | ${ratio(ms('home'), ms('shell'))} | ${ratio(ms('gate'), ms('blank'))}`]);
+    const paired = (n) => pairedRatio(t[n][th], t.shell[th]).toFixed(2);
+    rows.push([`first text, CPU × ${th}, median of the rounds' own ratios: gate / shell | home / shell`, `${paired('gate')} | ${paired('home')}`]);
     const fcp = (n) => t[n][th].fcp;
     rows.push([
       `first contentful paint, CPU × ${th}: gate | home | blank | shell`,

@@ -28,7 +28,8 @@ const median = (v) => {
 
 /**
  * `targets`: { name, dir, text, storage? } (storage: localStorage values set before the app
- * starts). Gives { [name]: { [throttle]: { visibleMs, fcp, min, max } } }, medians of `runs`.
+ * starts). Gives { [name]: { [throttle]: { visibleMs, fcp, min, max, all } } }, medians of
+ * `runs`; `all` holds each round's time, in round order.
  */
 export async function firstText(targets, { runs = 21, throttles = [1, 4] } = {}) {
   const live = [];
@@ -76,8 +77,16 @@ export async function firstText(targets, { runs = 21, throttles = [1, 4] } = {})
     for (const th of throttles) {
       const a = t.res[th];
       const ms = a.map((o) => o.visibleMs);
-      out[t.name][th] = { visibleMs: median(ms), fcp: median(a.map((o) => o.fcp)), min: Math.min(...ms), max: Math.max(...ms) };
+      out[t.name][th] = { visibleMs: median(ms), fcp: median(a.map((o) => o.fcp)), min: Math.min(...ms), max: Math.max(...ms), all: ms };
     }
   }
   return out;
+}
+
+/**
+ * The median over rounds of `a`'s time over `b`'s in the same round: the targets of a round run
+ * seconds apart, so a stretch in which the machine is slow weighs on both sides of each ratio.
+ */
+export function pairedRatio(a, b) {
+  return median(a.all.map((ms, i) => ms / b.all[i]));
 }
