@@ -1,6 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, shot, withBrowser } from './harness.mjs';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DIST, openApp, shot, withBrowser } from './harness.mjs';
 import { agreed, appReady } from './app_helpers.mjs';
 
 const env = withBrowser();
@@ -124,5 +126,63 @@ test('a screen area that cannot be fetched says so and closes; the next opening 
   offline = false;
   await page.evaluate(() => void globalThis.__app.AppNav.push('/test'));
   await page.getByTestId('page-TestPage').waitFor();
+  await context.close();
+});
+
+/** Chunks the page itself names: everything else is a screen area's, fetched when needed. */
+const pageScripts = () => [...readFileSync(join(DIST, 'index.html'), 'utf8').matchAll(/_expo\/static\/js\/web\/[^"]+\.js/g)].map((m) => m[0]);
+const isAreaChunk = (address) => {
+  const url = String(address);
+  return /\/_expo\/static\/js\/web\/.+\.js(\?|$)/.test(url) && !pageScripts().some((p) => url.includes(p));
+};
+
+test('a screen area whose request hangs fails at the time limit, closes, and is asked for again on the next opening', async () => {
+  const held = [];
+  const { page, context, logs } = await openApp(env.browser, env.web.origin, {
+    storage: agreed(),
+    // Every area's first request hangs (the idle preload's among them); a new try answers.
+    prepare: (c) => c.route(isAreaChunk, (route) => (route.request().url().includes('retry=') ? route.continue() : held.push(route))),
+  });
+  await page.waitForFunction(() => globalThis.__app);
+  await page.evaluate(() => Object.assign(globalThis.__app.requestTimeouts, { connectMs: 1500, receiveMs: 1500 }));
+  await appReady(page);
+  await page.evaluate(() => void globalThis.__app.AppNav.push('/test'));
+  // While it waits, the screen says so and has a way back.
+  await page.getByTestId('screen-loading').waitFor({ timeout: 1500 });
+  await page.getByLabel('返回').waitFor({ timeout: 1500 });
+  await shot(page, 'shell-area-loading');
+  await page.getByText('网络连接异常，请检查网络').waitFor({ timeout: 6000 });
+  await page.waitForFunction(() => globalThis.__app.AppNav.depth() === 1);
+  await page.evaluate(() => void globalThis.__app.AppNav.push('/test'));
+  await page.getByTestId('page-TestPage').waitFor();
+  // The stalled requests answer at last: nothing else opens, nothing fails.
+  await Promise.all(held.map((r) => r.continue().catch(() => undefined)));
+  await page.waitForTimeout(500);
+  assert.equal(await page.evaluate(() => globalThis.__app.AppNav.depth()), 2);
+  assert.equal(await page.getByTestId('page-TestPage').count(), 1);
+  assert.deepEqual(logs.filter((l) => l.startsWith('pageerror')), []);
+  await context.close();
+});
+
+test('a screen whose code is slow can be left before it arrives, and nothing opens when it does', async () => {
+  const delayed = [];
+  const { page, context, logs } = await openApp(env.browser, env.web.origin, {
+    storage: agreed(),
+    prepare: (c) =>
+      c.route(isAreaChunk, (route) => {
+        delayed.push(new Promise((done) => setTimeout(() => route.continue().catch(() => undefined).then(done), 8000)));
+      }),
+  });
+  await appReady(page);
+  await page.getByTestId('page-HomePage').waitFor();
+  await page.evaluate(() => void globalThis.__app.AppNav.push('/test'));
+  await page.getByTestId('screen-loading').waitFor({ timeout: 1500 });
+  await page.getByLabel('返回').click({ timeout: 1500 });
+  await page.waitForFunction(() => globalThis.__app.AppNav.depth() === 1);
+  await Promise.all(delayed);
+  await page.waitForTimeout(500);
+  assert.equal(await page.evaluate(() => globalThis.__app.AppNav.current().name), '/');
+  assert.equal(await page.getByTestId('page-TestPage').count(), 0);
+  assert.deepEqual(logs.filter((l) => l.startsWith('pageerror')), []);
   await context.close();
 });

@@ -18,6 +18,8 @@ import { GestureRoot } from './components/gesture_root';
 import { initialSafeAreaMetrics } from './components/safe_area_metrics';
 import { AREA_LOAD_FAILED, AreaLoadBoundary, type AreaLoadError } from './routes/lazy_page';
 import { AppLoading, LoadingOverlay } from './components/loading_overlay';
+import { ScreenLoading } from './components/screen_loading';
+import { installChunkLoader } from './routes/chunk_loader';
 import { SnackBarHost } from './components/snack_bar';
 import { appThemeData, navigationTheme } from './theme/app_theme';
 import { argb } from './theme/color';
@@ -77,18 +79,17 @@ const SheetRoute = ({ route }: { route: { params?: StackParams } }) => <OverlayR
 const DrawerRoute = ({ route }: { route: { params?: StackParams } }) => <OverlayRoute route={route} sheet={false} drawer />;
 const PageRoute = ({ route }: { route: { params?: StackParams } }) => <>{route.params?.__content}</>;
 
-// A screen whose area is still loading shows the page's own background. One whose area could not
-// be fetched (the browser build, offline) says so and closes, and opens again on the next try.
+// A screen whose area is still loading shows that it is and can be left; one whose area could not
+// be fetched in time (the browser build, offline) says so and closes, and loads again on the next try.
 function ScreenLayout({ children, routeKey }: { children: ReactNode; routeKey: string }) {
-  const background = <View style={styles.loading} />;
   const failed = (e: AreaLoadError) => {
     console.log('screen load', String(e.reason));
     void AppLoading.showToast(AREA_LOAD_FAILED);
     AppNav.closeRoute(routeKey);
   };
   return (
-    <AreaLoadBoundary fallback={background} onFailed={failed}>
-      <Suspense fallback={background}>{children}</Suspense>
+    <AreaLoadBoundary fallback={<View style={styles.loading} />} onFailed={failed}>
+      <Suspense fallback={<ScreenLoading onBack={() => AppNav.closeRoute(routeKey)} />}>{children}</Suspense>
     </AreaLoadBoundary>
   );
 }
@@ -193,6 +194,8 @@ function Root() {
 export function main(): void {
   // Pages take class instances as their argument; the navigation state is never persisted.
   LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+  // Before any screen area is asked for.
+  installChunkLoader();
   installFonts();
   installTextFieldTheme();
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -14,6 +14,7 @@ import { ChargeSocket } from './store/charge_socket';
 import { appUserController } from './store/app_user_controller';
 import { BaseApi } from './config/base_url';
 import { HomePageArgs } from './pages/home/home_page_args';
+import { requestTimeouts } from './utils/request';
 
 // One entry a line, so that additions from different screens merge without touching each other.
 const hooks: Record<string, unknown> = {
@@ -26,6 +27,8 @@ const hooks: Record<string, unknown> = {
   appUserController,
   BaseApi,
   HomePageArgs,
+  // The time limits of requests and of screens' code, shortened by tests that hold a request.
+  requestTimeouts,
 };
 /** Puts the recording WeChat fake in place of the bridge; `__app.wechat` then answers as WeChat would. */
 // (The seam's name reads like a React hook to the linter; it is a plain setter.)

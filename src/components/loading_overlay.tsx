@@ -105,6 +105,15 @@ export function LoadingOverlay() {
   );
 }
 
+/** The overlay's spinner panel, drawn in place by a screen that waits (one whose code is on its way). */
+export function LoadingPanel() {
+  return (
+    <View style={styles.panel} testID="screen-loading">
+      <ActivityIndicator color="#FFFFFF" size="large" />
+    </View>
+  );
+}
+
 function Mark({ d }: { d: string }) {
   return (
     <Svg width={40} height={40} viewBox="0 0 24 24">
