@@ -111,6 +111,34 @@ test('withdrawal: select-all ticks the two recent top-ups, "共计金额为80.50
   await context.close();
 });
 
+test('withdrawal: the rules opened while "/user_draw" is slow close with the screen, and the wallet shows', async () => {
+  const { page, context } = await openWallet();
+  await page.getByText('申请提现').click();
+  const withdraw = page.getByTestId('page-WithdrawPage');
+  await withdraw.getByTestId('withdraw-sum').getByText('¥80.50').waitFor();
+  await withdraw.getByTestId('withdraw-all').click();
+  await withdraw.getByText('立即提现').click();
+  const confirm = page.getByTestId('zyv-dialog');
+  await confirm.getByText('已选择2条充值记录，共计金额为80.50元，请确认是否提现？').waitFor();
+  await control('force', { path: '/user_draw', delayMs: 1500, times: 1 });
+  await confirm.getByText('确定').click();
+  await confirm.waitFor({ state: 'detached' });
+  // The loading overlay lets taps through: the rules open over the screen while the request runs.
+  await withdraw.getByTestId('withdraw-rules-link').click();
+  const rules = page.getByTestId('withdraw-rules');
+  await rules.waitFor();
+  await shot(page, 'wallet-withdraw-rules-during-request');
+  await page.getByText('提现成功，请留意微信通知！').waitFor();
+  await withdraw.waitFor({ state: 'detached' });
+  await rules.waitFor({ state: 'detached' });
+  await page.getByTestId('wallet-total').getByText('30.0').waitFor();
+  await settled(page);
+  await shot(page, 'wallet-after-withdraw-with-rules');
+  assert.equal(await page.getByTestId('page-WalletPage').isVisible(), true);
+  assert.equal((await control('requests')).filter((r) => r.url === '/user_draw').length, 1);
+  await context.close();
+});
+
 test('withdrawal gate: a forced 4005 explains itself; "取消" only closes', async () => {
   const { page, context } = await openWallet();
   await control('force', { path: '/pre_user_draw', code: 4005, message: 'busy', times: 1 });

@@ -48,7 +48,7 @@ describe('DateWheelSheet', () => {
   beforeEach(() => {
     close = jest.spyOn(AppNav, 'close').mockImplementation(() => undefined);
   });
-  afterEach(() => close.mockRestore());
+  afterEach(() => jest.restoreAllMocks());
 
   const turn = (part: string, value: number) =>
     act(() => fireEvent(screen.getByTestId(`wheel-${part}`), 'valueChanged', { item: { value }, index: 0 }));
@@ -78,6 +78,8 @@ describe('DateWheelSheet', () => {
   it('datetime mode: hour and minute wheels; a refusing onConfirm keeps it open and one confirm runs at a time', async () => {
     let answer: (ok: boolean) => void = () => undefined;
     const onConfirm = jest.fn(() => new Promise<boolean>((r) => (answer = r)));
+    jest.spyOn(AppNav, 'topKey').mockReturnValue('wheel-sheet');
+    const closeRoute = jest.spyOn(AppNav, 'closeRoute').mockImplementation(() => undefined);
     const from = at(2026, 12, 26, 15, 40);
     render(<DateWheelSheet mode="datetime" value={from} minDate={from} maxDate={at(2026, 12, 27, 3, 40)} onConfirm={onConfirm} />);
     turn('hour', 18);
@@ -86,9 +88,11 @@ describe('DateWheelSheet', () => {
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(onConfirm).toHaveBeenCalledWith(at(2026, 12, 26, 18, 40));
     await act(async () => answer(false));
-    expect(close).not.toHaveBeenCalled();
+    expect(closeRoute).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('确定'));
     await act(async () => answer(true));
-    expect(close).toHaveBeenLastCalledWith(at(2026, 12, 26, 18, 40));
+    // Its own route: a dialog opened over the sheet while the answer was on its way closes with it.
+    expect(closeRoute).toHaveBeenLastCalledWith('wheel-sheet', at(2026, 12, 26, 18, 40));
+    expect(close).not.toHaveBeenCalled();
   });
 });

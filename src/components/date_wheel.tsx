@@ -67,8 +67,10 @@ export function DateWheelSheet({ mode = 'date', title = '', value, onChange, onC
   const confirm = () =>
     void run(async () => {
       const d = shownRef.current;
-      const close = onConfirm ? await onConfirm(d) : true;
-      if (close) AppNav.close(d);
+      if (!onConfirm) return AppNav.close(d);
+      // Tapped on this sheet, so it is on top; after the answer it closes, not what came over it.
+      const sheet = AppNav.topKey();
+      if (await onConfirm(d)) AppNav.closeRoute(sheet, d);
     });
 
   return (

@@ -127,6 +127,29 @@ describe('navigation layer', () => {
     expect(AppNav.depth()).toBe(1);
   });
 
+  it('replaces a given page, closing all that lies over it; the replaced page and those closed settle; a page gone stays', async () => {
+    await mountShell();
+    const settled: Record<string, unknown> = {};
+    act(() => void AppNav.push('/login').then((r) => (settled.login = r)));
+    await screen.findByText('route: /login');
+    const key = navigationRef.getRootState()!.routes[1].key;
+    act(() => void AppNav.push('/new?name=over').then((r) => (settled.over = r)));
+    await screen.findByText('route: /new?name=over');
+    act(() => void AppNav.showRoute('dialog', <Text>over all</Text>).then((r) => (settled.dialog = r)));
+    await screen.findByText('over all');
+    act(() => void AppNav.replaceRoute(key, '/new?name=in-place', 3).then((r) => (settled.replacement = r)));
+    await waitFor(() => expect(settled).toEqual({ login: undefined, over: undefined, dialog: undefined }));
+    expect(AppNav.depth()).toBe(2);
+    expect(AppNav.current()).toMatchObject({ name: '/new?name=in-place', arg: 3 });
+    let gone: unknown = 'pending';
+    act(() => void AppNav.replaceRoute(key, '/login').then((r) => (gone = r)));
+    await waitFor(() => expect(gone).toBeUndefined());
+    expect(AppNav.current()?.name).toBe('/new?name=in-place');
+    act(() => AppNav.close('done'));
+    await waitFor(() => expect(settled.replacement).toBe('done'));
+    expect(() => AppNav.replaceRoute(key, '/no_such_page')).toThrow(UnknownRouteError);
+  });
+
   it('fails at the caller on an unknown name', async () => {
     await mountShell();
     expect(() => AppNav.push('/no_such_page')).toThrow(UnknownRouteError);

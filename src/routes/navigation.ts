@@ -144,6 +144,28 @@ export const AppNav = {
     navigationRef.dispatch({ ...StackActions.pop(state.routes.length - index), target: state.key });
   },
 
+  /**
+   * Replaces the page with this route key, closing whatever was opened over it first; completes
+   * with the new page's result. Does nothing when that page is no longer on the stack.
+   */
+  replaceRoute<R = unknown>(key: string, name: string, arg?: unknown): Promise<R | undefined> {
+    if (!navigationRef.isReady()) return Promise.resolve(undefined);
+    const target = build(name, arg);
+    const state = navigationRef.getRootState();
+    const index = state?.routes.findIndex((r) => r.key === key) ?? -1;
+    if (!state || index < 0) return Promise.resolve(undefined);
+    const done = track(target.params.__id);
+    const above = state.routes.length - 1 - index;
+    if (above > 0) navigationRef.dispatch({ ...StackActions.pop(above), target: state.key });
+    navigationRef.dispatch({ ...StackActions.replace(target.screen, target.params), source: key, target: state.key });
+    return done as Promise<R | undefined>;
+  },
+
+  /** The key of the top-most route ("" before the shell exists): a dialog's own while one of its buttons is tapped. */
+  topKey(): string {
+    return (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined) ?? '';
+  },
+
   /** Opens a dialog, bottom sheet or right-hand drawer as a route; completes with the value it closes with. */
   showRoute<R = unknown>(kind: keyof typeof OVERLAY_ROUTES, content: ReactElement): Promise<R | undefined> {
     if (!navigationRef.isReady()) return Promise.resolve(undefined);

@@ -24,6 +24,8 @@ jest.mock('../routes/navigation', () => ({
     push: jest.fn(async () => undefined),
     current: jest.fn(() => undefined),
     close: jest.fn((v?: unknown) => mockCloseDialog?.(v)),
+    closeRoute: jest.fn((_key: string, v?: unknown) => mockCloseDialog?.(v)),
+    topKey: jest.fn(() => 'location-dialog'),
   },
 }));
 jest.mock('../components/zyv_dialog', () => ({ showZyvDialog: jest.fn() }));
@@ -105,9 +107,12 @@ describe('AppLocation.init', () => {
       }),
     );
     expect(storedWhenShown).toBe(-1);
-    // A second tap on confirm neither asks again nor closes the screen beneath.
+    // A second tap on confirm neither asks again nor closes the screen beneath; after the
+    // system's answer the dialog's own route closes, whatever came over it meanwhile.
     expect(requestLocationPermission).toHaveBeenCalledTimes(1);
-    expect(AppNav.close).toHaveBeenCalledTimes(1);
+    expect(AppNav.closeRoute).toHaveBeenCalledTimes(1);
+    expect(AppNav.closeRoute).toHaveBeenCalledWith('location-dialog');
+    expect(AppNav.close).not.toHaveBeenCalled();
     expect(storage.getInt(LOCATION_PERMISSION_KEY)).toBe(1);
     const c = appLocationController();
     expect([c.cityCode, c.latitude, c.longitude]).toEqual(['440300', NEAR.latitude, NEAR.longitude]);

@@ -129,9 +129,10 @@ export class AppLocation {
         // A second tap while the system prompt is up would close the screen beneath.
         if (asked) return;
         asked = true;
+        const dialog = AppNav.topKey();
         void requestLocationPermission()
           .catch((e: unknown) => console.log('位置权限请求出错===', String(e)))
-          .finally(() => AppNav.close());
+          .finally(() => AppNav.closeRoute(dialog));
       },
       onCancel: () => {
         void s.setInt(LOCATION_PERMISSION_KEY, 0).catch((e: unknown) => console.log('位置权限保存出错===', String(e)));

@@ -13,6 +13,8 @@ export function reservationCancel(chargerId: () => number, onCancelled: () => vo
   const onConfirm = async () => {
     if (busy) return;
     busy = true;
+    // Tapped on the card: it is on top now, and only it closes after the request.
+    const card = AppNav.topKey();
     try {
       await ApiStaation.cancelPreCharging(chargerId());
     } catch (e) {
@@ -20,7 +22,7 @@ export function reservationCancel(chargerId: () => number, onCancelled: () => vo
       logFailure('cancelPreCharging', e);
       return;
     }
-    if (open) AppNav.close();
+    if (open) AppNav.closeRoute(card);
     onCancelled();
   };
   return { onConfirm: () => void onConfirm(), closed: () => (open = false) };

@@ -8,13 +8,13 @@ import { confirmRoute } from './stop_wait';
 jest.mock('../../api/station', () => ({ ApiStaation: { pileDetail: jest.fn(), pileStopCharge: jest.fn() } }));
 jest.mock('../../components/loading_overlay', () => jest.requireActual('../../test_support/api_test_mocks').loadingMock());
 jest.mock('../../routes/navigation', () => ({
-  AppNav: { push: jest.fn(async () => undefined), replace: jest.fn(async () => undefined), showRoute: jest.fn(async () => undefined), close: jest.fn(), current: jest.fn() },
+  AppNav: { push: jest.fn(async () => undefined), replaceRoute: jest.fn(async () => undefined), showRoute: jest.fn(async () => undefined), close: jest.fn(), current: jest.fn() },
 }));
 jest.mock('./stop_wait', () => ({ ...jest.requireActual('./stop_wait'), confirmRoute: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ canGoBack: () => true }),
-  useRoute: () => ({ params: { __id: 1, __name: '/charge/charging', __params: {} } }),
+  useRoute: () => ({ key: 'charging-page', params: { __id: 1, __name: '/charge/charging', __params: {} } }),
 }));
 jest.setTimeout(20_000);
 
@@ -54,7 +54,7 @@ test('follows the first order that frames; its finish replaces the screen with i
   send('order_charging', '{"order_num":"A","charge_kwh":5.0,"cur_soc":41}');
   expect([textOf('charging-soc'), textOf('charging-kwh'), textOf('charging-current')]).toEqual(['41%', '5.5度', '60.5A']);
   send('order_finish', '{"order_num":"B"}');
-  expect(AppNav.replace).not.toHaveBeenCalled();
+  expect(AppNav.replaceRoute).not.toHaveBeenCalled();
 
   (confirmRoute as jest.Mock).mockResolvedValue(true);
   (ApiStaation.pileStopCharge as jest.Mock).mockRejectedValueOnce({ code: 500 }).mockResolvedValue(true);
@@ -67,7 +67,7 @@ test('follows the first order that frames; its finish replaces the screen with i
   expect(ApiStaation.pileStopCharge).toHaveBeenCalledTimes(2);
 
   send('order_finish', '{"order_num":"A"}');
-  expect(AppNav.replace).toHaveBeenCalledWith('/bil', 'A');
+  expect(AppNav.replaceRoute).toHaveBeenCalledWith('charging-page', '/bil', 'A');
   view.unmount();
   expect(ChargeSocket.subs).toHaveLength(0);
 });

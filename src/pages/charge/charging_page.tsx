@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
@@ -59,6 +60,7 @@ export function ChargingPage() {
   const carNumber = useAppUser((s) => s.carNumber);
   const insets = useSafeAreaInsets();
   const stop = useStopWait();
+  const routeKey = useRoute().key;
   const [fill] = useState(() => new Animated.Value(0));
   const tipTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const done = useRef(false);
@@ -74,7 +76,7 @@ export function ChargingPage() {
       done.current = true;
       void AppLoading.dismiss();
       stop.finish(n);
-      void AppNav.replace('/bil', n).catch((e: unknown) => logFailure('/bil', e));
+      void AppNav.replaceRoute(routeKey, '/bil', n).catch((e: unknown) => logFailure('/bil', e));
       return;
     }
     if (m.type !== 'order_charging') return;

@@ -8,7 +8,7 @@ import { PreChargingPage, reservationCodes, reservedDayWord, reservedTimeText } 
 
 jest.mock('../../api/station', () => ({ ApiStaation: { preChargingDetail: jest.fn(), pileDetail: jest.fn(), cancelPreCharging: jest.fn() } }));
 jest.mock('../../routes/navigation', () => ({
-  AppNav: { push: jest.fn(async () => undefined), showRoute: jest.fn(async () => undefined), close: jest.fn(), current: jest.fn() },
+  AppNav: { push: jest.fn(async () => undefined), showRoute: jest.fn(async () => undefined), close: jest.fn(), closeRoute: jest.fn(), topKey: jest.fn(() => 'card'), current: jest.fn() },
 }));
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => ({ canGoBack: () => true }) }));
 jest.setTimeout(20_000);

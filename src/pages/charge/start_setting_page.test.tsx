@@ -159,6 +159,7 @@ describe('charge set-up: the sheets\' roads', () => {
   ])('the mismatch sheet: %s', async (_, button, left, dialled) => {
     const dial = jest.spyOn(AppLauncher, 'callServicePhone').mockImplementation(() => undefined);
     const close = jest.spyOn(AppNav, 'close');
+    const closeRoute = jest.spyOn(AppNav, 'closeRoute');
     try {
       Object.assign(profile(), { status: WireNum.int(2) });
       await openSetting('HL100102');
@@ -167,11 +168,13 @@ describe('charge set-up: the sheets\' roads', () => {
       await waitFor(() => expect(screen.queryByText('温馨提示')).toBeNull());
       expect(dial).toHaveBeenCalledTimes(dialled);
       // Closed before the call: the sheet, then the set-up.
-      if (dialled) expect(close.mock.invocationCallOrder.filter((n) => n < dial.mock.invocationCallOrder[0])).toHaveLength(2);
+      const before = (m: jest.SpyInstance) => m.mock.invocationCallOrder.filter((n) => n < dial.mock.invocationCallOrder[0]);
+      if (dialled) expect([before(close).length, before(closeRoute).length]).toEqual([1, 1]);
       expect(requests('/self')).toHaveLength(1);
     } finally {
       dial.mockRestore();
       close.mockRestore();
+      closeRoute.mockRestore();
     }
   });
 });

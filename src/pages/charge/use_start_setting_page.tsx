@@ -178,8 +178,8 @@ export function useStartSettingPage(code: string, routeKey: string) {
           AppNav.close();
         },
       });
-      if (call && isTop()) {
-        AppNav.close();
+      if (call && aliveRef.current) {
+        AppNav.closeRoute(routeKey);
         AppLauncher.callServicePhone();
       }
       return false;
@@ -349,7 +349,9 @@ export function useStartSettingPage(code: string, routeKey: string) {
       content: '是否取消预约充电订单？',
       cancelText: '保持预约',
       confirmText: '确认取消',
-      onConfirm: () =>
+      onConfirm: () => {
+        // The sheet stays up during the request; its own route closes after it.
+        const sheetKey = AppNav.topKey();
         void cancelGuard.run(async () => {
           // The reservation's own pile: the one on this screen may be another.
           const id = liveRef.current.reservation.charger_id ?? 0;
@@ -360,8 +362,9 @@ export function useStartSettingPage(code: string, routeKey: string) {
             return;
           }
           await getPile();
-          AppNav.close();
-        }),
+          AppNav.closeRoute(sheetKey);
+        });
+      },
     });
   };
 

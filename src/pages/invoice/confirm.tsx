@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -65,6 +66,8 @@ function InvoiceConfirmForm({ invoiceDatas }: { invoiceDatas: InvoiceDatas }) {
     invoiceDatas,
   }));
   const { run } = useInFlight();
+  // A success replaces this form, also when the picker was opened over it during the request.
+  const routeKey = useRoute().key;
 
   const set = useCallback((field: TextField) => (text: string) => setState(() => (liveRef.current[field] = text)), [liveRef, setState]);
 
@@ -147,9 +150,9 @@ function InvoiceConfirmForm({ invoiceDatas }: { invoiceDatas: InvoiceDatas }) {
           logFailure('InvoiceConfirmPage.onCheck', e);
           return;
         }
-        void AppNav.replace('/invoice/order_confirm_callback');
+        void AppNav.replaceRoute(routeKey, '/invoice/order_confirm_callback');
       }),
-    [liveRef, run],
+    [liveRef, run, routeKey],
   );
 
   const onCheck = useCallback(async () => {

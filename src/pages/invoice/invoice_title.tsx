@@ -39,11 +39,13 @@ export function InvoiceTitlePage() {
     (title: InvoiceTitle) => {
       const id = title.id;
       if (id === undefined) return;
-      // The dialog stays open while the deletion runs; a second "确定" meanwhile sends nothing.
+      // The dialog stays open while the deletion runs (a second "确定" meanwhile sends nothing)
+      // and closes after it, with whatever was opened over it, the titles staying.
       void showZyvDialog({
         title: '提示',
         text: '是否确定删除，删除后将无法恢复',
-        onConfirm: () =>
+        onConfirm: () => {
+          const dialog = AppNav.topKey();
           void run(async () => {
             try {
               await InvoiceApi.invoiceTitleDel(id);
@@ -51,11 +53,12 @@ export function InvoiceTitlePage() {
               logFailure('InvoiceTitlePage.delete', e);
               return;
             }
-            AppNav.close();
+            AppNav.closeRoute(dialog);
             if (!aliveRef.current) return;
             // By id: a reload meanwhile may have moved the entry.
             setState(() => (liveRef.current.titles = new InvoiceTitles(liveRef.current.titles.list.filter((t) => t.id !== id))));
-          }),
+          });
+        },
       });
     },
     [run, aliveRef, liveRef, setState],

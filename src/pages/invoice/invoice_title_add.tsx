@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -41,6 +42,7 @@ export function InvoiceTitleAddPage() {
     bankAccount: '',
   }));
   const { run } = useInFlight();
+  const routeKey = useRoute().key;
   const set = useCallback((field: TextField) => (text: string) => setState(() => (liveRef.current[field] = text)), [liveRef, setState]);
 
   const onPush = useCallback(
@@ -64,9 +66,9 @@ export function InvoiceTitleAddPage() {
           logFailure('InvoiceTitleAddPage.onPush', e);
           return;
         }
-        AppNav.close();
+        AppNav.closeRoute(routeKey);
       }),
-    [liveRef, run],
+    [liveRef, run, routeKey],
   );
 
   return (

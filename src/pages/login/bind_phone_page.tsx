@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppBar } from '../../components/app_bar';
@@ -41,6 +42,7 @@ export function BindPhonePage() {
   const countdownTimer = useSecondTicker();
   const sms = useInFlight();
   const bind = useInFlight();
+  const routeKey = useRoute().key;
 
   const startCountdownTimer = useCallback(() => {
     setState(() => (liveRef.current.countdown = BIND_COUNTDOWN));
@@ -80,7 +82,7 @@ export function BindPhonePage() {
         return;
       }
       await finishSignIn('bind', data, () => {
-        if (aliveRef.current) AppNav.close();
+        if (aliveRef.current) AppNav.closeRoute(routeKey);
       });
     });
 

@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -56,6 +57,8 @@ export function LoginPage() {
   const sms = useInFlight();
   const wx = useInFlight();
   const exchange = useInFlight();
+  // Answers arrive late: each acts on this screen, whatever was opened over it meanwhile.
+  const routeKey = useRoute().key;
   const lastResponseRef = useRef<WeChatResponse | undefined>(undefined);
 
   const blur = () => {
@@ -76,7 +79,7 @@ export function LoginPage() {
         logFailure('message_send', e);
         return;
       }
-      if (aliveRef.current) void AppNav.replace('/login_sms', phone).catch((e: unknown) => logFailure('login_sms', e));
+      if (aliveRef.current) void AppNav.replaceRoute(routeKey, '/login_sms', phone).catch((e: unknown) => logFailure('login_sms', e));
     });
 
   const _onWxLogin = () =>
@@ -116,11 +119,11 @@ export function LoginPage() {
       if (flag instanceof JsonNum && flag.value === 1) {
         const openid = answer.openid;
         if (typeof openid !== 'string' || openid === '') return void AppLoading.showToast('登录失败');
-        void AppNav.replace('/login_bind_phone', openid).catch((e: unknown) => logFailure('login_bind_phone', e));
+        void AppNav.replaceRoute(routeKey, '/login_bind_phone', openid).catch((e: unknown) => logFailure('login_bind_phone', e));
         return;
       }
       await finishSignIn('wechat', answer, () => {
-        if (aliveRef.current) AppNav.close();
+        if (aliveRef.current) AppNav.closeRoute(routeKey);
       });
     });
   });

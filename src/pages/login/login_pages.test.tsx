@@ -15,7 +15,7 @@ import { finishSignIn } from './sign_in_finish';
 jest.mock('../../utils/request', () => ({ appRequest: jest.fn() }));
 jest.mock('../../components/loading_overlay', () => jest.requireActual('../../test_support/api_test_mocks').loadingMock());
 jest.mock('../../routes/navigation', () => ({
-  AppNav: { push: jest.fn(async () => undefined), replace: jest.fn(async () => undefined), close: jest.fn() },
+  AppNav: { push: jest.fn(async () => undefined), replaceRoute: jest.fn(async () => undefined), close: jest.fn(), closeRoute: jest.fn() },
 }));
 jest.mock('./sign_in_finish', () => ({ finishSignIn: jest.fn(async () => true) }));
 let mockRouteArg: unknown;
@@ -29,6 +29,7 @@ jest.mock('../../routes/use_page_route', () => ({ usePageRoute: () => ({ name: '
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ canGoBack: () => true }),
+  useRoute: () => ({ key: 'this-page' }),
 }));
 
 // A plain setter whose name reads like a React hook to the linter.
@@ -103,7 +104,7 @@ describe('LoginPage by phone', () => {
     expect(request).toHaveBeenCalledWith('/message_send', { params: { phone: '13800138000' } });
     answer(ok('null'));
     await settle();
-    expect(AppNav.replace).toHaveBeenCalledWith('/login_sms', '13800138000');
+    expect(AppNav.replaceRoute).toHaveBeenCalledWith('this-page', '/login_sms', '13800138000');
   });
 
   it('the clear icon shows only while the field holds text', () => {
@@ -174,7 +175,7 @@ describe('LoginPage by WeChat', () => {
     openWith(fake);
     await act(async () => fake.respond({ kind: 'auth', errCode: 0, code: 'c2' }));
     await settle();
-    expect(AppNav.replace).toHaveBeenCalledWith('/login_bind_phone', 'o-1');
+    expect(AppNav.replaceRoute).toHaveBeenCalledWith('this-page', '/login_bind_phone', 'o-1');
     expect(finish).not.toHaveBeenCalled();
   });
 
@@ -217,7 +218,7 @@ describe('LoginPage by WeChat', () => {
     answer(ok(data));
     await settle();
     expect(finish).not.toHaveBeenCalled();
-    expect(AppNav.replace).not.toHaveBeenCalled();
+    expect(AppNav.replaceRoute).not.toHaveBeenCalled();
   });
 });
 

@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppBar } from '../../components/app_bar';
@@ -36,6 +37,7 @@ export function LoginSmsPage() {
   const countdownTimer = useSecondTicker();
   const login = useInFlight();
   const resend = useInFlight();
+  const routeKey = useRoute().key;
 
   const startCountdownTimer = useCallback(() => {
     countdownTimer.start(() => {
@@ -63,7 +65,7 @@ export function LoginSmsPage() {
         return;
       }
       await finishSignIn('sms', data, () => {
-        if (aliveRef.current) AppNav.close();
+        if (aliveRef.current) AppNav.closeRoute(routeKey);
       });
     });
 

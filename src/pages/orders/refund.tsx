@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { refundTask } from '../../api/order';
@@ -39,6 +40,7 @@ RefundPage.displayName = 'RefundPage';
 function RefundForm({ orderId }: { orderId: number }) {
   const { liveRef, st, setState } = useScreenState<_RefundPage>(() => ({ description: '' }));
   const { run } = useInFlight();
+  const routeKey = useRoute().key;
   const { width } = useWindowDimensions();
   const styles = useMemo(() => makeStyles(width), [width]);
 
@@ -57,9 +59,9 @@ function RefundForm({ orderId }: { orderId: number }) {
         return;
       }
       void AppLoading.showToast('提交成功');
-      AppNav.close(true);
+      AppNav.closeRoute(routeKey, true);
     });
-  }, [liveRef, orderId, run]);
+  }, [liveRef, orderId, run, routeKey]);
 
   return (
     <View style={styles.page} testID="page-RefundPage">

@@ -8,7 +8,7 @@ import { AppBar } from '../../components/app_bar';
 import { useScreenState } from '../../components/use_screen_state';
 import { showZyvDialog } from '../../components/zyv_dialog';
 import { AppUI } from '../../plugins/ui';
-import { AppNav, navigationRef } from '../../routes/navigation';
+import { AppNav } from '../../routes/navigation';
 import { usePageRoute } from '../../routes/use_page_route';
 import { appUserController } from '../../store/app_user_controller';
 import { AppFontStyle } from '../../theme/my_style';
@@ -32,9 +32,9 @@ export function QRCameraPage() {
   const openRef = useRef(params.open);
 
   useEffect(() => {
-    // Closes only this page, and only while it is the top-most route.
+    // Closes this page, with whatever was opened over it meanwhile.
     const closeSelf = () => {
-      if (aliveRef.current && navigationRef.getCurrentRoute()?.key === routeKey) AppNav.close();
+      if (aliveRef.current) AppNav.closeRoute(routeKey);
     };
 
     const explain = async () => {
@@ -76,8 +76,8 @@ export function QRCameraPage() {
     doneRef.current = true;
     liveRef.current.controller?.release();
     const open = openRef.current;
-    if ((open === undefined || open === '0') && appUserController().login) void AppNav.replace('/charge/setting', result.text);
-    else void AppNav.replace('/login');
+    if ((open === undefined || open === '0') && appUserController().login) void AppNav.replaceRoute(routeKey, '/charge/setting', result.text);
+    else void AppNav.replaceRoute(routeKey, '/login');
   };
 
   const onFlash = () => liveRef.current.controller?.toggleFlash();

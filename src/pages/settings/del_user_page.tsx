@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -46,6 +47,7 @@ export function DelUserPage() {
   const field = useRef<TextInput>(null);
   const sending = useInFlight();
   const deleting = useInFlight();
+  const routeKey = useRoute().key;
 
   const blur = () => {
     field.current?.blur();
@@ -90,7 +92,7 @@ export function DelUserPage() {
       console.log('phone_del', encodeJson(data));
       void AppLoading.showSuccess('账户注销成功');
       appUserController().onLogOut();
-      if (aliveRef.current) AppNav.close(true);
+      if (aliveRef.current) AppNav.closeRoute(routeKey, true);
     });
 
   const onSubmit = () => {

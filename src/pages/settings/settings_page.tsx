@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,8 +29,8 @@ function showPayHelp(): void {
   void showZyvDialog({ title: '账户消费说明', text: PAY_HELP, onlyConfirm: true, onConfirm: () => AppNav.close() });
 }
 
-/** Signs out after the sheet's confirm, then leaves settings. */
-async function onSignOut(): Promise<void> {
+/** Signs out after the sheet's confirm, then leaves settings (the page with `routeKey`). */
+async function onSignOut(routeKey: string): Promise<void> {
   const confirmed = await showDialogWidget<boolean>({
     title: '退出登录',
     content: '退出登录将清除您当前的登录信息',
@@ -41,12 +42,12 @@ async function onSignOut(): Promise<void> {
   if (confirmed !== true) return;
   // The live socket closes on the sign-out signal that every sign-out road sends.
   appUserController().onLogOut();
-  AppNav.close();
+  AppNav.closeRoute(routeKey);
 }
 
-async function onDelUser(): Promise<void> {
+async function onDelUser(routeKey: string): Promise<void> {
   const deleted = await AppNav.push<boolean>('/settions/del_user');
-  if (deleted === true) AppNav.close();
+  if (deleted === true) AppNav.closeRoute(routeKey);
 }
 
 /** Settings: the bound phone, who pays charges (group members), sign-out and account deletion. */
@@ -55,6 +56,7 @@ export function SetttingsPage() {
   // Follows the profile, so a sign-out elsewhere shows at once.
   const userMap = useAppUser((s) => s.userMap);
   const { liveRef, st, setState, aliveRef } = useScreenState<SetttingsState>(() => ({ payByGroup: false }));
+  const routeKey = useRoute().key;
 
   const initData = () => {
     if (readProfile().charging_type === 1) setState(() => (liveRef.current.payByGroup = true));
@@ -102,10 +104,10 @@ export function SetttingsPage() {
             </Pressable>
           }
         />
-        <ZyvCell title="退出登录" arrow margin={gap} onPressed={() => void onSignOut()} />
+        <ZyvCell title="退出登录" arrow margin={gap} onPressed={() => void onSignOut(routeKey)} />
       </View>
       <View style={[styles.bottom, { marginBottom: insets.bottom + AppUI.px(20) }]}>
-        <Pressable accessibilityRole="link" onPress={() => void onDelUser()} style={styles.link}>
+        <Pressable accessibilityRole="link" onPress={() => void onDelUser(routeKey)} style={styles.link}>
           <Text style={AppFontStyle.font26gray}>注销账户</Text>
         </Pressable>
       </View>

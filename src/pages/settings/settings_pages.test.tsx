@@ -25,6 +25,7 @@ jest.mock('../../routes/navigation', () => ({
   AppNav: {
     push: jest.fn(async () => undefined),
     close: jest.fn(),
+    closeRoute: jest.fn(),
     showRoute: jest.fn((_kind: string, el: never) => {
       mockDialogs.push(el);
       return new Promise(() => undefined);
@@ -34,6 +35,7 @@ jest.mock('../../routes/navigation', () => ({
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ canGoBack: () => true }),
+  useRoute: () => ({ key: 'this-page' }),
 }));
 
 const change = changeUserPayAccount as jest.MockedFunction<typeof changeUserPayAccount>;
@@ -115,10 +117,11 @@ describe('SetttingsPage', () => {
     fireEvent.press(screen.getByText('注销账户'));
     await settle();
     expect(AppNav.push).toHaveBeenCalledWith('/settions/del_user');
-    expect(AppNav.close).not.toHaveBeenCalled();
+    expect(AppNav.closeRoute).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('注销账户'));
     await settle();
-    expect(AppNav.close).toHaveBeenCalledTimes(1);
+    expect(AppNav.closeRoute).toHaveBeenCalledTimes(1);
+    expect(AppNav.closeRoute).toHaveBeenCalledWith('this-page');
   });
 
   it('confirming the sheet closes it, then signs out, then closes settings', async () => {
@@ -133,7 +136,8 @@ describe('SetttingsPage', () => {
       closes.push([args, appUserController().login]);
       if (args[0] === true) sheetResult(true);
     };
-    close.mockImplementationOnce(recordClose).mockImplementationOnce(recordClose);
+    close.mockImplementationOnce(recordClose);
+    (AppNav.closeRoute as jest.Mock).mockImplementationOnce((...args: unknown[]) => closes.push([['route', ...args], appUserController().login]));
     render(<SetttingsPage />);
     fireEvent.press(screen.getByText('退出登录'));
     expect(lastDialog().props).toMatchObject({ title: '退出登录', content: '退出登录将清除您当前的登录信息' });
@@ -141,7 +145,7 @@ describe('SetttingsPage', () => {
     await settle();
     expect(closes).toEqual([
       [[true], true],
-      [[], false],
+      [['route', 'this-page'], false],
     ]);
     expect(appUserController().userMap.mobile).toBe('--');
   });
@@ -153,6 +157,7 @@ describe('SetttingsPage', () => {
     await settle();
     expect(appUserController().login).toBe(true);
     expect(AppNav.close).not.toHaveBeenCalled();
+    expect(AppNav.closeRoute).not.toHaveBeenCalled();
   });
 });
 
@@ -256,7 +261,7 @@ describe('DelUserPage', () => {
     expect(delUser).toHaveBeenCalledWith('1234', '13800138000');
     expect(AppLoading.showSuccess).toHaveBeenCalledWith('账户注销成功');
     expect(appUserController().login).toBe(false);
-    expect(AppNav.close).toHaveBeenLastCalledWith(true);
+    expect(AppNav.closeRoute).toHaveBeenLastCalledWith('this-page', true);
   });
 
   it.each([

@@ -24,6 +24,7 @@ jest.mock('../../routes/navigation', () => ({
   AppNav: {
     push: jest.fn(async () => undefined),
     close: jest.fn(),
+    closeRoute: jest.fn(),
     current: jest.fn(() => undefined),
     showRoute: jest.fn(async (_kind: string, el: ReactElement<{ onConfirm?: () => void }>) => {
       el.props.onConfirm?.();
@@ -34,6 +35,7 @@ jest.mock('../../routes/navigation', () => ({
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ canGoBack: () => true }),
+  useRoute: () => ({ key: 'this-page' }),
 }));
 
 let app: StandIn;

@@ -14,6 +14,7 @@ let mockDialog: ReactElement<{ onConfirm?: () => void }> | undefined;
 jest.mock('../../routes/navigation', () => ({
   AppNav: {
     close: jest.fn(),
+    closeRoute: jest.fn(),
     showRoute: jest.fn((_kind: string, el: never) => {
       mockDialog = el;
       return new Promise(() => undefined);
@@ -23,6 +24,7 @@ jest.mock('../../routes/navigation', () => ({
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ canGoBack: () => true }),
+  useRoute: () => ({ key: 'car-page' }),
 }));
 
 const add = addCarNumber as jest.MockedFunction<typeof addCarNumber>;
@@ -75,7 +77,7 @@ describe('UserCarPage', () => {
     expect(add).toHaveBeenCalledWith('京A12345');
     await act(async () => answer());
     expect(appUserController().carNumber).toBe('京A12345');
-    expect(AppNav.close).toHaveBeenCalled();
+    expect(AppNav.closeRoute).toHaveBeenCalledWith('car-page');
   });
 
   it('a refused save keeps the old plate and the screen', async () => {
@@ -89,5 +91,6 @@ describe('UserCarPage', () => {
     expect(add).toHaveBeenCalledWith('粤B12345D');
     expect(appUserController().carNumber).toBe('粤B12345');
     expect(AppNav.close).toHaveBeenCalledTimes(1);
+    expect(AppNav.closeRoute).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -42,6 +43,7 @@ export function UserCarPage() {
   const { width } = useWindowDimensions();
   const { liveRef, st, setState, aliveRef } = useScreenState<PlateEntry>(() => ({ plate: plateFromCarNumber(undefined), cursor: HIDDEN }));
   const saving = useInFlight();
+  const routeKey = useRoute().key;
 
   const getUserCarNumber = () => setState(() => (liveRef.current.plate = plateFromCarNumber(appUserController().carNumber)));
 
@@ -64,7 +66,7 @@ export function UserCarPage() {
         return;
       }
       appUserController().setCarNumber(number);
-      if (aliveRef.current) AppNav.close();
+      if (aliveRef.current) AppNav.closeRoute(routeKey);
     });
 
   const onAddCheck = () => {

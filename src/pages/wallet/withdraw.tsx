@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -101,6 +102,8 @@ export function WithdrawPage() {
   const submittingRef = useRef(false);
   const { width } = useWindowDimensions();
   const styles = useMemo(() => makeStyles(width), [width]);
+  // A success closes this screen, with whatever was opened over it during the request.
+  const routeKey = useRoute().key;
 
   const getData = useCallback(async (): Promise<void> => {
     try {
@@ -161,9 +164,9 @@ export function WithdrawPage() {
     submittingRef.current = false;
     setState(() => (s.submitting = false));
     await AppLoading.showToast('提现成功，请留意微信通知！');
-    if (aliveRef.current) AppNav.close();
+    if (aliveRef.current) AppNav.closeRoute(routeKey);
     await appUserInfoinit();
-  }, [liveRef, setState, aliveRef]);
+  }, [liveRef, setState, aliveRef, routeKey]);
 
   const onPre = useCallback(() => {
     const s = liveRef.current;

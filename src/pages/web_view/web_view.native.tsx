@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
@@ -18,6 +19,7 @@ export function WebViewExample() {
   // Title and address are read once; later rebuilds never reload the page.
   const [{ title, url }] = useState(() => readWebViewArgs(route.arg));
   const webController = useRef<WebView>(null);
+  const routeKey = useRoute().key;
   // The web view reports its history with every navigation; the back arrow asks this.
   const canGoBack = useRef(false);
 
@@ -34,7 +36,7 @@ export function WebViewExample() {
   const onNavigation = useCallback((nav: WebViewNavigation) => {
     canGoBack.current = nav.canGoBack;
   }, []);
-  const onMessage = useCallback((e: WebViewMessageEvent) => onChannelMessage(e.nativeEvent.data, e.nativeEvent.url), []);
+  const onMessage = useCallback((e: WebViewMessageEvent) => onChannelMessage(e.nativeEvent.data, e.nativeEvent.url, routeKey), [routeKey]);
 
   return (
     <View style={styles.page} testID="page-WebViewExample">

@@ -7,6 +7,7 @@ import { WebViewExample } from './web_view';
 
 jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) }));
 jest.mock('../../routes/use_page_route', () => ({ usePageRoute: jest.fn() }));
+jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useRoute: () => ({ key: 'web-page' }) }));
 
 // The web view stands in as a view that records its props and its controller calls.
 const mockWeb = { props: {} as Record<string, any>, goBack: jest.fn() };
@@ -35,6 +36,7 @@ beforeEach(() => {
   jest.spyOn(AppLoading, 'show').mockResolvedValue();
   jest.spyOn(AppLoading, 'dismiss').mockResolvedValue();
   jest.spyOn(AppNav, 'close').mockImplementation(() => undefined);
+  jest.spyOn(AppNav, 'closeRoute').mockImplementation(() => undefined);
   web.goBack.mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -90,7 +92,7 @@ test('a "router_back" from an own page closes with its message; the same from a 
   open({ url: 'http://127.0.0.1:8787/test/channels.html' });
   const data = JSON.stringify({ channel: 'router_back', message: '网页已关闭' });
   act(() => web.props.onMessage({ nativeEvent: { data, url: 'https://evil.cn/' } }));
-  expect(AppNav.close).not.toHaveBeenCalled();
+  expect(AppNav.closeRoute).not.toHaveBeenCalled();
   act(() => web.props.onMessage({ nativeEvent: { data, url: 'http://127.0.0.1:8787/test/channels.html' } }));
-  expect(AppNav.close).toHaveBeenCalledWith('网页已关闭');
+  expect(AppNav.closeRoute).toHaveBeenCalledWith('web-page', '网页已关闭');
 });

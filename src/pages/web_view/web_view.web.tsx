@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppLoading } from '../../components/loading_overlay';
@@ -18,6 +19,7 @@ export function WebViewExample() {
   console.log('web_view argument', route.arg);
   const [{ title, url }] = useState(() => readWebViewArgs(route.arg));
   const webController = useRef<HTMLIFrameElement>(null);
+  const routeKey = useRoute().key;
   const loads = useRef(0);
   const depth = useRef(0);
   const goingBack = useRef(false);
@@ -28,14 +30,14 @@ export function WebViewExample() {
     void AppLoading.show('');
     const onMessage = (e: MessageEvent) => {
       if (!webController.current || e.source !== webController.current.contentWindow) return;
-      onChannelMessage(e.data, e.origin);
+      onChannelMessage(e.data, e.origin, routeKey);
     };
     window.addEventListener('message', onMessage);
     return () => {
       window.removeEventListener('message', onMessage);
       void AppLoading.dismiss();
     };
-  }, []);
+  },[routeKey]);
 
   const onLoad = useCallback(() => {
     loads.current++;

@@ -89,13 +89,14 @@ describe('channel messages', () => {
 
   test('an own page pushes a named route, closes with a result and shows a toast', () => {
     const push = jest.spyOn(AppNav, 'push').mockResolvedValue(undefined);
-    const close = jest.spyOn(AppNav, 'close').mockImplementation(() => undefined);
+    const close = jest.spyOn(AppNav, 'closeRoute').mockImplementation(() => undefined);
     const toast = jest.spyOn(AppLoading, 'showToast').mockResolvedValue();
-    onChannelMessage(call('router_push', '/test/abc?x=1'), own);
-    onChannelMessage(call('router_back', '网页已关闭'), own);
-    onChannelMessage(call(toastChannelName, '来自网页的提示'), 'http://127.0.0.1:8787');
+    onChannelMessage(call('router_push', '/test/abc?x=1'), own, 'web-page');
+    onChannelMessage(call('router_back', '网页已关闭'), own, 'web-page');
+    onChannelMessage(call(toastChannelName, '来自网页的提示'), 'http://127.0.0.1:8787', 'web-page');
     expect(push).toHaveBeenCalledWith('/test/abc?x=1');
-    expect(close).toHaveBeenCalledWith('网页已关闭');
+    // The web page's own screen, not whatever was opened over it since.
+    expect(close).toHaveBeenCalledWith('web-page', '网页已关闭');
     expect(toast).toHaveBeenCalledWith('来自网页的提示');
   });
 
@@ -106,9 +107,9 @@ describe('channel messages', () => {
     ['a foreign toast', call(toastChannelName, 'x'), 'https://evil.cn/'],
   ])('%s is logged and ignored', (_, data, source) => {
     const push = jest.spyOn(AppNav, 'push');
-    const close = jest.spyOn(AppNav, 'close');
+    const close = jest.spyOn(AppNav, 'closeRoute');
     const toast = jest.spyOn(AppLoading, 'showToast');
-    onChannelMessage(data, source);
+    onChannelMessage(data, source, 'web-page');
     expect(push).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();

@@ -32,9 +32,12 @@ export function routerJsChannel(message: string): void {
   void AppNav.push(message).catch((e: unknown) => console.log('router_push', String(e)));
 }
 
-/** "router_back": closes the top screen, handing the message back as its result. */
-export function routerBackJsChannel(message: string): void {
-  AppNav.close(message);
+/**
+ * "router_back": closes the web page's screen (`pageKey`), with whatever was opened over it,
+ * handing the message back as its result.
+ */
+export function routerBackJsChannel(message: string, pageKey: string): void {
+  AppNav.closeRoute(pageKey, message);
 }
 
 /** The toast channel: shows the message as a toast. */
@@ -42,18 +45,19 @@ export function toastJsChannel(message: string): void {
   void AppLoading.showToast(message);
 }
 
-const handlers: Record<string, (message: string) => void> = {
+const handlers: Record<string, (message: string, pageKey: string) => void> = {
   router_push: routerJsChannel,
   router_back: routerBackJsChannel,
   [toastChannelName]: toastJsChannel,
 };
 
 /**
- * One message from the page. `source` is the address (or origin) of the page that sent it.
+ * One message from the page shown in the screen with route key `pageKey`. `source` is the
+ * address (or origin) of the page that sent it.
  * A page can drive the app only from the operator's own web-page hosts; everything else is
  * logged and dropped.
  */
-export function onChannelMessage(data: unknown, source: string | undefined): void {
+export function onChannelMessage(data: unknown, source: string | undefined, pageKey: string): void {
   const call = decodeChannelCall(data);
   if (!call) {
     console.log('web page message ignored: not a channel call');
@@ -63,5 +67,5 @@ export function onChannelMessage(data: unknown, source: string | undefined): voi
     console.log(`web page channel ${call.channel} ignored: page not on an own host (${originOf(source) ?? 'unknown'})`);
     return;
   }
-  handlers[call.channel](call.message);
+  handlers[call.channel](call.message, pageKey);
 }
