@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { couponActDetail } from '../../api/coupon_act';
 import type { ActivityDetailState } from '../../interface_model/activity_detail_state';
@@ -36,7 +36,6 @@ export function allowCountText(allowCount: number | undefined, unlimited: boolea
  * units, stretched to `width` × `height`, with `children` drawn on top.
  */
 export function ActGradient({
-  id,
   width,
   height,
   viewHeight,
@@ -44,7 +43,6 @@ export function ActGradient({
   testID,
   children,
 }: {
-  id: string;
   width: number;
   height: number;
   viewHeight: number;
@@ -52,6 +50,8 @@ export function ActGradient({
   testID?: string;
   children?: ReactNode;
 }) {
+  // Unique to the instance: ids are document-wide in the browser, and an activity may be open twice.
+  const id = useId();
   return (
     <Svg width={width} height={height} viewBox={`0 0 750 ${viewHeight}`} preserveAspectRatio="none" testID={testID}>
       <Defs>

@@ -132,7 +132,6 @@ ChargerSingleFullPage.displayName = 'ChargerSingleFullPage';
 function SingleFullBackground({ width, height }: { width: number; height: number }) {
   return (
     <ActGradient
-      id="singleFullBg"
       width={width}
       height={height}
       viewHeight={1500}

@@ -214,7 +214,6 @@ function moneySize(units: number) {
 function CheckInBackground({ width, height }: { width: number; height: number }) {
   return (
     <ActGradient
-      id="checkInBg"
       width={width}
       height={height}
       viewHeight={1100}

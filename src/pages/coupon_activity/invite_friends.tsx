@@ -238,7 +238,6 @@ function RewardBox({ s, heading, coupon, testID }: { s: Styles; heading: string;
 function InviteHeader({ width, height }: { width: number; height: number }) {
   return (
     <ActGradient
-      id="inviteBg"
       width={width}
       height={height}
       viewHeight={928}

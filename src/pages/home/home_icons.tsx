@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { argb } from '../../theme/color';
@@ -67,16 +68,18 @@ export function ScanImage({ width, height }: { width: number; height: number }) 
   const d = Math.min(width, height);
   const frame = d * 0.42;
   const travel = frame * 0.7;
+  // Ids are document-wide in the browser: a second home's fixed id would resolve to the first's.
+  const fillId = useId();
   return (
     <View style={{ width, height, alignItems: 'center', justifyContent: 'flex-end' }}>
       <Svg width={d} height={d} viewBox="0 0 100 100">
         <Defs>
-          <LinearGradient id="scanFill" x1="0" y1="0" x2="1" y2="1">
+          <LinearGradient id={fillId} x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor="#6d93f5" />
             <Stop offset="1" stopColor={AppColor.themeColor} />
           </LinearGradient>
         </Defs>
-        <Circle cx={50} cy={50} r={46} fill="url(#scanFill)" stroke="#fff" strokeWidth={4} />
+        <Circle cx={50} cy={50} r={46} fill={`url(#${fillId})`} stroke="#fff" strokeWidth={4} />
         <Path
           d="M31 39v-8h8M61 31h8v8M69 61v8h-8M39 69h-8v-8"
           stroke="#fff"
