@@ -3,4 +3,4 @@ export { CouponActivityPage } from './list';
 export { InviteFriendsPage } from './invite_friends';
 export { ChargerSingleFullPage } from './charger_single_full';
 export { CheckInActivity } from './check_in_activity';
-export { RechargeVoucherPage } from './Recharge_voucher';
+export { RechargeVoucherPage } from './recharge_voucher';
