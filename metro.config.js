@@ -4,10 +4,30 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-// Production bundles drop the exports nothing imports (most of the web renderer's index, for
-// one): read by Expo's CLI after it loads this file.
-process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+/**
+ * Whether this process bundles for the browser alone: `expo export` with every `-p`/`--platform`
+ * naming web. Without a platform, `export` builds every platform of the app config.
+ */
+function bundlesWebOnly(argv) {
+  const args = argv.slice(2);
+  if (args.find((a) => !a.startsWith('-')) !== 'export') return false;
+  const platforms = [];
+  args.forEach((a, i) => {
+    const m = /^(?:-p|--platform)(?:=(.*))?$/.exec(a);
+    if (m) platforms.push(m[1] ?? args[i + 1]);
+  });
+  return platforms.length > 0 && platforms.every((p) => p === 'web');
+}
+
+// The web's production bundle drops the exports nothing imports (most of the web renderer's index,
+// for one). Expo's options for that are experimental and set for a whole run, not per platform, and
+// no phone runs in the tests: the Android and iOS bundles are built without them, so an export of
+// the web together with a phone builds both without. Read by Expo's CLI after it loads this file;
+// set in the environment, they apply as given.
+if (bundlesWebOnly(process.argv)) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
