@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { API, DIST, shot, withBrowser } from './harness.mjs';
-import { control, openSignedIn, requests, resetStandInEachTest, routeName, settled, until } from './app_helpers.mjs';
+import { SEED_TOKEN, control, openSignedIn, requests, resetStandInEachTest, routeName, settled, until } from './app_helpers.mjs';
 
 // The stand-in's two seeded users: a fleet member with a nick name and a car, and one without
 // a nick name or car but with a picture and 23 orders, three of them unpaid.
@@ -163,5 +163,75 @@ test('tabs whose code cannot be fetched say so when shown, and load at their nex
   await page.getByTestId('tab-ChargerWidget').waitFor();
   await page.getByTestId('home-slot-4').click();
   await mine(page).getByTestId('mine-plate').getByText('粤B12345').waitFor();
+  await context.close();
+});
+
+/** Routes the tabs' chunk through `handle` (the other scripts load as usual). */
+const routeTabsChunk = (handle) => (context) => context.route(/\/home_tabs-[^/]*\.js$/, handle);
+
+/** Starts a charge of the seeded user at the stand-in's pile control, as the set-up does. */
+async function startCharge(pile = 'HL100101') {
+  const res = await fetch(`${API}/pile_control/start`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', api: '1.0.0', 'terminal-type': 'Android', authorization: SEED_TOKEN },
+    body: JSON.stringify({ pile_num: pile, out_port: 1, coupons_number: '', equity_number: '' }),
+  });
+  const started = await res.json();
+  assert.equal(started.code, 200, JSON.stringify(started));
+}
+
+test('a tab whose code failed is tried again by a tap on its slot while it is current', async () => {
+  let blocked = true;
+  const { page, context } = await openSignedIn(env, { prepare: routeTabsChunk((route) => (blocked ? route.abort() : route.continue())) });
+  const toast = page.getByText('网络连接异常，请检查网络');
+  await page.getByTestId('home-slot-1').click();
+  await toast.waitFor();
+  assert.equal(await page.getByTestId('tab-ChargerWidget').count(), 0);
+  await toast.waitFor({ state: 'detached' });
+  blocked = false;
+  await page.getByTestId('home-slot-1').click();
+  await page.getByTestId('tab-ChargerWidget').getByText('本月充电度数').waitFor();
+  await settled(page);
+  await shot(page, 'home-tab-retried');
+  await context.close();
+});
+
+test('a charge running at start with the tabs\' code 3 s late: the withdraw tip shows, and the tab follows the charge', async () => {
+  await control('live_config', { intervalMs: 1000 });
+  await startCharge();
+  const delayed = routeTabsChunk((route) => setTimeout(() => route.continue().catch(() => undefined), 3000));
+  const { page, context } = await openSignedIn(env, { prepare: delayed });
+  // The first frame arrives before the tab is built.
+  await until(() => page.evaluate(() => globalThis.__app.ChargeSocket.latest?.type === 'order_charging'), 'the first frame');
+  assert.equal(await page.getByTestId('tab-ChargerWidget').count(), 0, 'the tab came before the frame');
+  const snack = page.getByTestId('snack-bar');
+  await snack.getByText('余额提现').waitFor({ timeout: 8000 });
+  await shot(page, 'home-tip-late-tabs');
+  await page.getByTestId('home-slot-1').click();
+  const tab = page.getByTestId('tab-ChargerWidget');
+  await tab.getByTestId('charger-figures').waitFor();
+  await tab.getByText('充电中').waitFor();
+  await context.close();
+});
+
+test('an expired sign-in takes the running charge off the charging tab', async () => {
+  await control('live_config', { intervalMs: 1000 });
+  await startCharge();
+  const { page, context } = await openSignedIn(env);
+  await page.getByTestId('home-slot-1').click();
+  const tab = page.getByTestId('tab-ChargerWidget');
+  await tab.getByTestId('charger-figures').waitFor();
+  const order = await tab.getByTestId('charger-current-order').innerText();
+  // The next selection's month summary finds the sign-in expired.
+  await control('force', { path: '/month_order', code: 401, times: 1 });
+  await page.getByTestId('home-slot-1').click();
+  await page.waitForFunction(() => globalThis.__app.AppNav.current().name === '/login');
+  await page.evaluate(() => globalThis.__app.AppNav.close());
+  await page.waitForFunction(() => globalThis.__app.AppNav.current().name !== '/login');
+  await settled(page);
+  await tab.getByText('请确保车辆未处于休眠状态再发起充电').waitFor();
+  for (const gone of ['充电中', '结束充电', order]) assert.equal(await tab.getByText(gone, { exact: true }).count(), 0, gone);
+  assert.equal(await tab.getByTestId('charger-figures').count(), 0);
+  await shot(page, 'home-charging-signed-out');
   await context.close();
 });

@@ -3,10 +3,9 @@
 // a 'longtask' PerformanceObserver in the page) while home mounts and while its first cards
 // render, and the long tasks while 1000 stations are scrolled to their end at CPU × 1 and × 4.
 //
-// The way from "同意" to the first card holds two fixed waits: 300 ms before the location routine
-// and the 200 ms fade-out of the loading overlay, which the list waits for before it shows the
-// answer. The overlay's fade-in runs while the request is out and is cut short by its answer, so
-// it lies on the way only when a request takes longer than the fade. "Own work" is what is left.
+// The way from "同意" to the first card holds one fixed wait: 300 ms before the location routine.
+// The loading overlay's fade-in runs while the request is out, and its fade-out starts once the
+// cards are drawn, so neither lies on the way. "Own work" is what is left.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, dirname } from 'node:path';
@@ -16,7 +15,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const out = join(root, '.bench', 'home_lists-dist');
 const tmp = join(root, '.bench', 'home_lists-tmp');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const FIXED_WAITS_MS = 300 + 200;
+const FIXED_WAITS_MS = 300;
 const STATIONS = 1000;
 
 /** Runs in the page before the app: long tasks, the tap, and when home and the first card are in the document. */
@@ -142,7 +141,7 @@ export async function run() {
     ['  tap → home in the document', ms(median(agree.map((r) => r.home - r.tap)))],
     ['  home → station request (300 ms wait, location routine)', ms(median(agree.map((r) => r.reqStart - r.home)))],
     ['  station request', ms(median(agree.map((r) => r.reqEnd - r.reqStart)))],
-    ['  answer → first card (200 ms fade-out, cards)', ms(median(agree.map((r) => r.card - r.reqEnd)))],
+    ['  answer → first card', ms(median(agree.map((r) => r.card - r.reqEnd)))],
     [`long tasks mounting home, CPU × 1 (all ${RUNS} runs)`, tasks(mountTasks)],
     [`long tasks rendering the cards, CPU × 1 (all ${RUNS} runs)`, tasks(cardTasks)],
   ];

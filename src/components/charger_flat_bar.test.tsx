@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ChargerMsg } from '../interface_model/charger_msg';
 import { ChargeSocket } from '../store/charge_socket';
+import { signOutSignal } from '../store/sign_out_signal';
 import { ChargerFlatBar, flatBarTexts } from './charger_flat_bar';
 
 const frame = (type: string, data = '"cur_soc":57,"electric_current":62.5,"charge_money":3.0,"order_num":"T100"') =>
@@ -78,4 +79,12 @@ test('after it ends, frames and its old timer change nothing', () => {
   act(() => jest.advanceTimersByTime(13000));
   expect(error).not.toHaveBeenCalled();
   error.mockRestore();
+});
+
+test('a sign-out takes the signed-out account\'s charge off at once', () => {
+  render(<ChargerFlatBar isShow onTap={() => undefined} />);
+  send(frame('order_charging'));
+  expect(screen.getByText('T100')).toBeTruthy();
+  act(() => signOutSignal.emit());
+  expect(screen.queryByTestId('charger-flat-bar')).toBeNull();
 });

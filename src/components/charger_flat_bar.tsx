@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 import Svg, { Circle } from 'react-native-svg';
 import { ChargerMsg } from '../interface_model/charger_msg';
 import { useChargeSocket } from '../store/use_charge_socket';
+import { signOutSignal } from '../store/sign_out_signal';
 import { AppUI } from '../plugins/ui';
 import { AppColor, AppFontStyle } from '../theme/my_style';
 import { argb } from '../theme/color';
@@ -44,7 +45,17 @@ function useChargerFlatBox(): FlatBox {
   }, []);
   useChargeSocket(getMsg3);
 
-  useEffect(() => () => clearTimeout(hideTimer.current), []);
+  useEffect(() => {
+    // A signed-out account's charge leaves the screen at once, not when its timer runs out.
+    const offSignOut = signOutSignal.subscribe(() => {
+      clearTimeout(hideTimer.current);
+      setBox({ message: ChargerMsg.empty(), visible: false });
+    });
+    return () => {
+      offSignOut();
+      clearTimeout(hideTimer.current);
+    };
+  }, []);
   return box;
 }
 

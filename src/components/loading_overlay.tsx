@@ -14,6 +14,8 @@ interface OverlayState {
 interface Controller {
   show(kind: Kind, text: string, durationMs?: number): Promise<void>;
   dismiss(): Promise<void>;
+  /** Bumped by every show. */
+  readonly seq: number;
 }
 
 const FADE_MS = 200;
@@ -36,6 +38,17 @@ export const AppLoading = {
   },
   dismiss(): Promise<void> {
     return controller ? controller.dismiss() : Promise.resolve();
+  },
+  /**
+   * A spinner that its caller takes down with the function returned, which leaves on screen
+   * whatever has been shown in its place since (a request's failure notice, another spinner).
+   */
+  hold(status = ''): () => Promise<void> {
+    const c = controller;
+    if (!c) return () => Promise.resolve();
+    void c.show('loading', status);
+    const mine = c.seq;
+    return () => (controller === c && c.seq === mine ? c.dismiss() : Promise.resolve());
   },
   /** A toast, 2 s unless `durationMs` says otherwise. */
   showToast(text: string, durationMs = SHOW_MS): Promise<void> {
@@ -82,6 +95,9 @@ export function LoadingOverlay() {
         }
       },
       dismiss,
+      get seq() {
+        return seq.current;
+      },
     };
     return () => {
       mounted = false;

@@ -10,8 +10,10 @@ import { AppNav } from '../../routes/navigation';
 import { appUserController, appUserInfoinit } from '../../store/app_user_controller';
 import { ChargeSocket } from '../../store/charge_socket';
 import { decodeJson, type JsonObject } from '../../utils/json';
+import { signInExpiry } from '../../utils/sign_in_expiry';
 import { confirmRoute } from '../charge/stop_wait';
 import { ChargerWidget } from './charger_widget';
+import { runTip } from './charger_widget_state';
 import { TabDrawnContext } from './tab_drawn';
 
 jest.mock('../../api/order', () => ({ monthOrderSummary: jest.fn(), orderDetail: jest.fn(), userOrders: jest.fn() }));
@@ -27,7 +29,14 @@ jest.mock('../../components/snack_bar', () => {
 });
 jest.mock('../../store/app_user_controller', () => ({ ...jest.requireActual('../../store/app_user_controller'), appUserInfoinit: jest.fn(async () => undefined) }));
 jest.mock('../../routes/navigation', () => ({
-  AppNav: { push: jest.fn(async () => undefined), showRoute: jest.fn(async () => undefined), close: jest.fn(), current: jest.fn() },
+  AppNav: {
+    push: jest.fn(async () => undefined),
+    showRoute: jest.fn(async () => undefined),
+    close: jest.fn(),
+    closeRoute: jest.fn(),
+    topKey: jest.fn(() => 'top'),
+    current: jest.fn(),
+  },
 }));
 jest.mock('../charge/stop_wait', () => ({ ...jest.requireActual('../charge/stop_wait'), confirmRoute: jest.fn() }));
 const { confirmRoute: realConfirmRoute } = jest.requireActual<typeof import('../charge/stop_wait')>('../charge/stop_wait');
@@ -68,6 +77,9 @@ beforeEach(() => {
   mocked(appUserInfoinit).mockImplementation(async () => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   ChargeSocket.subs = [];
+  // Each test starts outside any charging run.
+  runTip.shown = false;
+  ChargeSocket.latest = undefined;
   appUserController().onLogin({ id: 1, self_doing: 0 } as unknown as JsonObject);
   mocked(monthOrderSummary).mockResolvedValue(decodeJson('{"result":{"consumed_power":12.5,"num":3}}') as JsonObject);
   mocked(ApiStaation.preChargingDetail).mockRejectedValue(new Error('none'));
@@ -333,20 +345,36 @@ test('on resume the running orders are read again: a charge that ended while the
   expect(screen.queryByTestId('charger-figures')).toBeNull();
 });
 
-test('built over an open socket (the set-up lands after its first frame): that frame shows at once, without a second tip; the running orders are read', async () => {
+test.each([
+  ['the old shell\'s tab showed it (the set-up lands on a new shell after its first frame)', true],
+  ['no tab saw the first frame (a charge running at start, the tabs\' code late)', false],
+])('built over an open socket with a charge running: that frame shows at once and the withdraw tip once per run; %s', async (_, oldShell) => {
   ChargeSocket.socketTask = {} as typeof ChargeSocket.socketTask;
-  ChargeSocket.onData(frame('order_charging', 'NEW'));
   mocked(userOrders).mockResolvedValue(decodeJson('{"result":[{"trade_number":"NEW","charge_status":1}],"total":1}') as JsonObject);
   try {
+    if (oldShell) {
+      const old = render(<ChargerWidget isActive={false} activation={0} />);
+      await flush();
+      send(frame('order_charging', 'NEW'));
+      expect(AppSnack.show).toHaveBeenCalledTimes(1);
+      old.unmount();
+    } else {
+      ChargeSocket.onData(frame('order_charging', 'NEW'));
+    }
     render(<ChargerWidget isActive activation={1} />);
     await flush();
     expect(text('charger-current-order')).toBe('NEW');
     expect(text('charger-kwh')).toBe('3.46度');
     expect(userOrders).toHaveBeenCalledWith(1, false);
-    expect(AppSnack.show).not.toHaveBeenCalled();
+    expect(AppSnack.show).toHaveBeenCalledTimes(1);
     send(frame('order_charging', 'NEW', '13.5'));
-    expect(AppSnack.show).not.toHaveBeenCalled();
+    expect(AppSnack.show).toHaveBeenCalledTimes(1);
     expect(text('charger-money')).toBe('13.5元');
+    // The next run has its own tip.
+    send(frame('order_finish', 'NEW'));
+    send(frame('order_charging', 'NEXT'));
+    expect(AppSnack.show).toHaveBeenCalledTimes(2);
+    await flush();
   } finally {
     ChargeSocket.socketTask = undefined;
     ChargeSocket.latest = undefined;
@@ -364,4 +392,36 @@ test('built over an open socket whose latest frame is of a charge that ended mea
     ChargeSocket.socketTask = undefined;
     ChargeSocket.latest = undefined;
   }
+});
+
+test.each([
+  ['the settings\' sign-out', () => appUserController().onLogOut()],
+  ['an expired sign-in', () => signInExpiry.expired()],
+])('after %s nothing of that account\'s charge stays on the tab; signed in again, the running orders are read', async (_, signOut) => {
+  render(<ChargerWidget isActive activation={1} />);
+  await flush();
+  send(frame('order_charging', 'A'));
+  await flush();
+  expect(screen.getByText('充电中')).toBeTruthy();
+  // A running-orders read on its way at the sign-out brings nothing back.
+  let answer!: (page: JsonObject) => void;
+  mocked(userOrders).mockImplementation(() => new Promise((r) => (answer = r)));
+  act(() => ChargeSocket.onOpened.forEach((fn) => fn()));
+  act(() => signOut());
+  await act(async () => answer(decodeJson('{"result":[{"trade_number":"A","charge_status":1}],"total":1}') as JsonObject));
+  await flush();
+  for (const gone of ['充电中', 'A', '结束充电']) expect(screen.queryByText(gone)).toBeNull();
+  expect(screen.queryByTestId('charger-figures')).toBeNull();
+  expect(text('charger-month-power')).toBe('0.00度');
+  expect(screen.getByText('请确保车辆未处于休眠状态再发起充电')).toBeTruthy();
+
+  // Another account signs in: its socket opens and its running order shows, with its own tip.
+  appUserController().onLogin({ id: 2 } as unknown as JsonObject);
+  mocked(userOrders).mockResolvedValue(decodeJson('{"result":[{"trade_number":"B","charge_status":1}],"total":1}') as JsonObject);
+  act(() => ChargeSocket.onOpened.forEach((fn) => fn()));
+  await flush();
+  expect(text('charger-current-order')).toBe('B');
+  send(frame('order_charging', 'B'));
+  expect(AppSnack.show).toHaveBeenCalledTimes(2);
+  await flush();
 });

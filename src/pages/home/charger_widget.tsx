@@ -15,6 +15,7 @@ import { AppUI } from '../../plugins/ui';
 import { AppNav } from '../../routes/navigation';
 import { appUserController, appUserInfoinit } from '../../store/app_user_controller';
 import { ChargeSocket } from '../../store/charge_socket';
+import { signOutSignal } from '../../store/sign_out_signal';
 import { useSocketSubscriber } from '../../store/use_charge_socket';
 import { argb } from '../../theme/color';
 import { AppColor, AppFontStyle } from '../../theme/my_style';
@@ -29,9 +30,11 @@ import {
   emptyMsgOf,
   emptyReservation,
   emptySummary,
+  forgetCharges,
   initialChargingTabState,
   kwhParts,
   moneyParts,
+  runTip,
   runningTradeNumbers,
   summaryNumber,
   wantsOrder,
@@ -48,6 +51,16 @@ const RESERVATION_FORMAT = ['mm', '月', 'dd', '日 ', 'HH', ':', 'nn'] as const
 const DOING = new Set([1, 3, 4]);
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** The withdraw tip, over whatever screen is on top; a tap opens the wallet. */
+function showWithdrawTip(): void {
+  AppSnack.show({
+    title: TIP_TITLE,
+    message: TIP_TEXT,
+    durationMs: TIP_MS,
+    onTap: () => void AppNav.push('/wallet').catch((e: unknown) => logFailure('/wallet', e)),
+  });
+}
 
 /**
  * The "充电" tab (`ChargerWidget`, state `_ChargingPage`): month totals, the pending
@@ -134,7 +147,10 @@ export function ChargerWidget({ isActive, activation = 0, firstActivation: shell
       const page = await userOrders(1, false);
       if (mine !== readGeneration.current || !aliveRef.current) return;
       let wanted: string[] = [];
-      setState(() => (wanted = applyRunningOrders(liveRef.current, runningTradeNumbers(page))));
+      setState(() => {
+        wanted = applyRunningOrders(liveRef.current, runningTradeNumbers(page));
+        runTip.shown = liveRef.current.tipShown;
+      });
       for (const n of wanted) void getOrderDetail(n);
     } catch (e) {
       logFailure('readRunningOrders', e);
@@ -143,16 +159,10 @@ export function ChargerWidget({ isActive, activation = 0, firstActivation: shell
 
   const onListen = useSocketSubscriber((m: ChargerMsg) => {
     const fx = applyFrame(liveRef.current, m, activeRef.current);
+    runTip.shown = liveRef.current.tipShown;
     if (fx.finishedOrder !== undefined) stop.finish(fx.finishedOrder);
     if (fx.openBill !== undefined) void AppNav.push('/bil', fx.openBill).catch((e: unknown) => logFailure('/bil', e));
-    if (fx.showTip) {
-      AppSnack.show({
-        title: TIP_TITLE,
-        message: TIP_TEXT,
-        durationMs: TIP_MS,
-        onTap: () => void AppNav.push('/wallet').catch((e: unknown) => logFailure('/wallet', e)),
-      });
-    }
+    if (fx.showTip) showWithdrawTip();
     if (fx.askOrder !== undefined) void getOrderDetail(fx.askOrder);
     setState();
   });
@@ -171,19 +181,28 @@ export function ChargerWidget({ isActive, activation = 0, firstActivation: shell
   useEffect(() => {
     if (appUserController().login) subscribe();
     void getOrderSummary();
-    // Built over an open socket (the set-up lands here after the first frame of its charge): no
-    // open is coming and the next frame may be far off, so the latest frame shows at once (its
-    // tip was shown by the screen that saw it) and the running orders are read.
+    // Built over an open socket (the set-up lands here after the first frame of its charge, or
+    // this code came after it): no open is coming and the next frame may be far off, so the
+    // latest frame shows at once and the running orders are read. Its run's tip shows here
+    // unless a tab already showed it.
     if (ChargeSocket.socketTask) {
       const latest = ChargeSocket.latest;
       if (latest?.type === 'order_charging' && appUserController().login) {
+        liveRef.current.tipShown = runTip.shown;
         const fx = applyFrame(liveRef.current, latest, false);
+        runTip.shown = liveRef.current.tipShown;
+        if (fx.showTip) showWithdrawTip();
         if (fx.askOrder !== undefined) void getOrderDetail(fx.askOrder);
         setState();
       }
       void readRunningOrders();
     }
     const onOpened = () => void readRunningOrders();
+    // The signed-out account's charges leave the screen; a read still on its way brings none back.
+    const offSignOut = signOutSignal.subscribe(() => {
+      readGeneration.current += 1;
+      setState(() => forgetCharges(liveRef.current));
+    });
     ChargeSocket.onOpened.add(onOpened);
     const lifecycle = AppState.addEventListener('change', (s) => {
       if (s === 'active') void readRunningOrders();
@@ -191,6 +210,7 @@ export function ChargerWidget({ isActive, activation = 0, firstActivation: shell
     return () => {
       ChargeSocket.unsub(onListen);
       ChargeSocket.onOpened.delete(onOpened);
+      offSignOut();
       lifecycle.remove();
     };
     // Once per tab: the callbacks are stable.

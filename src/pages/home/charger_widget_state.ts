@@ -3,6 +3,7 @@ import { ChargerMsg } from '../../interface_model/charger_msg';
 import { PilePreCharging } from '../../interface_model/pile_state';
 import { fixedText } from '../../utils/money';
 import { JsonNum, numberText, type JsonObject, type JsonValue } from '../../utils/json';
+import { signOutSignal } from '../../store/sign_out_signal';
 
 export interface MonthSummary {
   consumed_power: number;
@@ -50,6 +51,34 @@ export function initialChargingTabState(): ChargingTabState {
     asking: new Set(),
     framedSinceRead: new Set(),
   };
+}
+
+/**
+ * Whether the withdraw tip of the charging run in progress has shown, on any charging tab. A tab
+ * built after the run's first frame (a new shell, or tabs whose code came late) shows it only
+ * when none did: the set-up lands on a new shell after the old one's tab showed it.
+ */
+export const runTip = { shown: false };
+
+// Another account's charge is another run.
+signOutSignal.subscribe(() => (runTip.shown = false));
+
+/**
+ * A sign-out: nothing of that account's charges stays. The tab leaves the charging view and
+ * forgets its orders, its month totals and its reservation.
+ */
+export function forgetCharges(s: ChargingTabState): void {
+  s.monthSummary = emptySummary();
+  s.reservation = emptyReservation();
+  s.currentMsg = ChargerMsg.empty();
+  s.isCharging = false;
+  s.tipShown = false;
+  s.currentOrderNum = '';
+  s.chargingOrders = [];
+  s.running.clear();
+  s.finished.clear();
+  s.asking.clear();
+  s.framedSinceRead.clear();
 }
 
 /** The empty frame of one order: what the tab shows of an order until its next frame. */

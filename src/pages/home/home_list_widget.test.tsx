@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 import { stationList, type StationListQuery } from '../../api/station';
 import { appPopsList } from '../../api/pops';
+import { AppLoading } from '../../components/loading_overlay';
 import { couponActList } from '../../api/coupon_act';
 import { PopState } from '../../interface_model/pops_state';
 import { AppNav } from '../../routes/navigation';
@@ -80,8 +81,19 @@ function popJson(fields: Record<string, unknown>): PopState {
 }
 
 let push: jest.SpyInstance;
+/** Each overlay the list held, and whether its first card was drawn when it was let go. */
+let holds: { released: boolean; cardAtRelease?: boolean }[];
 beforeEach(() => {
   jest.clearAllMocks();
+  holds = [];
+  jest.spyOn(AppLoading, 'hold').mockImplementation(() => {
+    const hold: (typeof holds)[number] = { released: false };
+    holds.push(hold);
+    return async () => {
+      hold.released = true;
+      hold.cardAtRelease = screen.queryAllByText(/^站1\|/).length > 0;
+    };
+  });
   (AppLocation.init as jest.Mock).mockResolvedValue(1);
   const loc = appLocationController();
   loc.cityCode = '';
@@ -92,7 +104,7 @@ beforeEach(() => {
   dialog.mockResolvedValue(undefined);
   push = jest.spyOn(AppNav, 'push').mockResolvedValue(undefined);
 });
-afterEach(() => push.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 describe('HomeListWidget', () => {
   it('loads the first page after the location start-up, slow charging first, around the default position without distances', async () => {
@@ -107,14 +119,33 @@ describe('HomeListWidget', () => {
       longitude: DEFAULT_LONGITUDE,
       limit: 20,
       page: 1,
-      loading: true,
+      loading: false,
     });
+    // The list holds the overlay itself, until its page is drawn.
+    expect(holds).toEqual([{ released: true, cardAtRelease: true }]);
     expect(screen.getByText('慢充站')).toBeTruthy();
     expect(screen.getByText('停车费用')).toBeTruthy();
     expect(screen.getByText('站1|no distance')).toBeTruthy();
     // No city code: no promotions are asked for.
     expect(pops).not.toHaveBeenCalled();
     expect(acts).not.toHaveBeenCalled();
+  });
+
+  it('lets its overlay go once the first page is drawn, not when the answer comes; a silent failure lets it go too', async () => {
+    const answer = deferred<JsonObject | null>();
+    list.mockReturnValueOnce(answer.promise);
+    render(<HomeListWidget />);
+    await waitFor(() => expect(list).toHaveBeenCalled());
+    await settle();
+    expect(holds).toEqual([{ released: false }]);
+    await act(async () => answer.resolve(page(3, 1, 20)));
+    await waitFor(() => expect(holds[0].released).toBe(true));
+    expect(holds[0].cardAtRelease).toBe(true);
+    // An expired sign-in: the request function shows nothing in the overlay's place.
+    list.mockRejectedValueOnce(decodeJson('{"code":401,"message":"invalid token"}'));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(holds).toHaveLength(2);
+    expect(holds[1].released).toBe(true);
   });
 
   it('shows distances once there is a position fix', async () => {
@@ -145,7 +176,8 @@ describe('HomeListWidget', () => {
     fireEvent.press(screen.getByTestId(header));
     fireEvent.press(screen.getByRole('menuitem', { name: row }));
     await settle();
-    expect(lastQuery()).toMatchObject({ ...query, page: 1, loading: true });
+    expect(lastQuery()).toMatchObject({ ...query, page: 1 });
+    expect(holds).toHaveLength(2);
     expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     expect(screen.queryByText('站21|no distance')).toBeNull();
     await waitFor(() => expect(screen.queryByTestId('home-dropdown')).toBeNull());
@@ -231,7 +263,9 @@ describe('HomeListWidget', () => {
     await settle();
     const refresh = screen.UNSAFE_getByType(RefreshControl);
     await act(async () => refresh.props.onRefresh());
-    expect(lastQuery()).toMatchObject({ chargeRateId: 3, freeParking: 1, page: 1, loading: true });
+    expect(lastQuery()).toMatchObject({ chargeRateId: 3, freeParking: 1, page: 1 });
+    expect(holds).toHaveLength(3);
+    expect(holds.every((h) => h.released)).toBe(true);
     await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
     expect(screen.queryByText('站21|no distance')).toBeNull();
   });

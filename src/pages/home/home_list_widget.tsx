@@ -1,9 +1,10 @@
-import { startTransition, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, useTransition, type ReactElement } from 'react';
 import { Animated, Pressable, RefreshControl, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { couponActList } from '../../api/coupon_act';
 import { appPopsList } from '../../api/pops';
+import { AppLoading } from '../../components/loading_overlay';
 import { LoadMore } from '../../components/load_more';
 import { useLatest, useScreenState } from '../../components/use_screen_state';
 import { StationCard, stationCardType } from '../../components/station_card';
@@ -109,11 +110,21 @@ export function HomeListWidget({ onActivities, drawn = true }: HomeListWidgetPro
   const [panelHeight, setPanelHeight] = useState(0);
   const latitude = useAppLocation((s) => s.latitude);
   const activitiesRef = useLatest(onActivities);
+  const [pagePending, startPageTransition] = useTransition();
+  // Bumped with each first page, so that the commit which draws it runs the effect below.
+  const [pagesApplied, setPagesApplied] = useState(0);
+  // Loads whose overlay stays up until their page is on screen, let go by the commit that draws it.
+  const drawWaits = useRef<(() => void)[]>([]);
 
   const getList = useCallback(
-    (append: boolean, { showLoading = false }: { showLoading?: boolean } = {}): Promise<void> => {
+    async (append: boolean, { showLoading = false }: { showLoading?: boolean } = {}): Promise<void> => {
       const loc = appLocationController();
-      return loadStationPage(
+      // The overlay is held here rather than by the request, which would take it down as soon as
+      // the answer is in, before the transition below has drawn the cards: the empty list would
+      // show in between.
+      const release = showLoading ? AppLoading.hold() : undefined;
+      let onScreen: Promise<void> | undefined;
+      await loadStationPage(
         liveRef.current,
         listGeneration,
         append,
@@ -123,13 +134,22 @@ export function HomeListWidget({ onActivities, drawn = true }: HomeListWidgetPro
           latitude: loc.latitude,
           longitude: loc.longitude,
           limit: PAGE_SIZE,
-          loading: showLoading,
+          loading: false,
         },
         // A first page draws as a transition, so its cards are created in slices rather than in
         // one long task; the live values change at once all the same. A next page comes in while
         // the list scrolls, whose updates would keep a transition waiting: it draws at once.
-        (change) => (append ? setState(change) : startTransition(() => setState(change))),
+        (change) => {
+          if (append) return setState(change);
+          if (release) onScreen = new Promise((resolve) => drawWaits.current.push(resolve));
+          startPageTransition(() => {
+            setState(change);
+            setPagesApplied((n) => n + 1);
+          });
+        },
       );
+      await onScreen;
+      await release?.();
     },
     [liveRef, setState],
   );
@@ -281,6 +301,12 @@ export function HomeListWidget({ onActivities, drawn = true }: HomeListWidgetPro
 
   const arrowUp = (kind: number) => st.dropdownOpen && st.dropdownKind === kind;
   const listCreated = useAfterFirstFrame();
+  const pageDrawn = !pagePending && listCreated && drawn;
+  useEffect(() => {
+    if (pageDrawn) for (const done of drawWaits.current.splice(0)) done();
+  }, [pageDrawn, pagesApplied]);
+  // Gone before its page was drawn: nothing holds the overlay any more.
+  useEffect(() => () => drawWaits.current.splice(0).forEach((done) => done()), []);
   if (!drawn) return <View style={styles.tab} testID="tab-HomeListWidget" />;
   return (
     <View style={styles.tab} testID="tab-HomeListWidget">

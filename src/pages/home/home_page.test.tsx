@@ -74,8 +74,6 @@ const isShown = (name: string) => StyleSheet.flatten(tab(name).props.style).disp
 async function mountHome(args?: HomePageArgs) {
   render(<AppShell first={HomePage} />);
   await screen.findByTestId('page-HomePage');
-  // The scan image is placed once the bar has been laid out.
-  fireEvent(screen.getByTestId('home-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 1200, width: 750, height: 110 } } });
   if (args) {
     act(() => void AppNav.push('/home', args));
     await waitFor(() => expect(AppNav.current()?.name).toBe('/home'));

@@ -1,4 +1,4 @@
-import { startTransition, Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   AppState,
   BackHandler,
@@ -8,7 +8,6 @@ import {
   View,
   useWindowDimensions,
   type AppStateStatus,
-  type LayoutChangeEvent,
 } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -31,7 +30,7 @@ import { hairline, thinBorder } from '../../components/thin_line';
 import { HomeListWidget } from './home_list_widget';
 import { HomePageArgs } from './home_page_args';
 import { ChargingPlugIcon, OrderSheetIcon, PersonIcon, ScanImage, StationMarkerIcon, type BarIconProps } from './home_icons';
-import { BAR_PADDING_TOP, scanImageBox } from './scan_slot';
+import { BAR_PADDING_TOP, scanImageBox, scanImageRise } from './scan_slot';
 import { tabsArea } from './tabs_area';
 import { TabDrawnContext } from './tab_drawn';
 import { useAfterFirstFrame } from './after_first_frame';
@@ -96,7 +95,6 @@ export function HomePage() {
   // Bumped on every selection, so a tab sees a tap on its slot while current as a new activation.
   const [activation, setActivation] = useState(FIRST_ACTIVATION);
   const { width } = useWindowDimensions();
-  const [barTop, setBarTop] = useState<number | undefined>(undefined);
   const backCount = useRef(0);
   const exitGuard = useRef(start === undefined);
   // The shell's socket subscriber, one identity per shell: it only logs the raw frame.
@@ -186,6 +184,7 @@ export function HomePage() {
 
   const barBottom = insets.bottom;
   const { iconSize, width: scanWidth, height: scanHeight, top: scanTop } = scanImageBox();
+  const scanRise = scanImageRise();
   return (
     <View style={styles.page} testID="page-HomePage">
       <View style={styles.tabs}>
@@ -193,72 +192,67 @@ export function HomePage() {
           <HomeListWidget drawn={drawn} />
         </TabSlot>
         {/* Created at the first idle moment after the shell's first frame, once their code is in. */}
-        <TabSlot slot={1} shown={currentTab === 1} load="deferred">
+        <TabSlot slot={1} shown={currentTab === 1} load="deferred" activation={activation}>
           <ChargerWidget isActive={currentTab === 1} activation={activation} firstActivation={FIRST_ACTIVATION} />
         </TabSlot>
         {/* The scan slot's content is never selected. */}
         <TabSlot slot={2} shown={false}>
           <View />
         </TabSlot>
-        <TabSlot slot={3} shown={currentTab === 3} load="deferred">
+        <TabSlot slot={3} shown={currentTab === 3} load="deferred" activation={activation}>
           <HomeOrderWidget isActive={currentTab === 3} activation={activation} />
         </TabSlot>
         {/* The user centre starts nothing before its first showing: it is created then. */}
-        <TabSlot slot={4} shown={currentTab === 4} load="onShow">
+        <TabSlot slot={4} shown={currentTab === 4} load="onShow" activation={activation}>
           <HomeMineWidget isActive={currentTab === 4} activation={activation} />
         </TabSlot>
       </View>
       {drawn ? (
-        <View
-          style={[styles.bar, { paddingBottom: barBottom + AppUI.px(10) }]}
-          testID="home-bar"
-          onLayout={(e: LayoutChangeEvent) => {
-            const y = e.nativeEvent.layout.y;
-            startTransition(() => setBarTop(y));
-          }}
-        >
-          {BAR.map((slot, i) => {
-            const current = i === currentTab;
-            return (
-              <Pressable
-                key={i}
-                accessibilityRole="tab"
-                accessibilityLabel={slot.label || '扫码'}
-                accessibilityState={{ selected: current }}
-                testID={`home-slot-${i}`}
-                style={styles.slot}
-                onPress={() => onTapSlot(i)}
-              >
-                <View style={{ width: iconSize, height: iconSize, alignItems: 'center', justifyContent: 'center' }}>
-                  {slot.icon ? slot.icon({ active: current, size: iconSize }) : null}
-                </View>
-                <Text style={[styles.label, { fontSize: AppUI.fpx(18) }, current && styles.labelCurrent]}>{slot.label}</Text>
-              </Pressable>
-            );
-          })}
+        // The bar with the room the scan image rises into above it, laid over the tab's bottom
+        // edge. The image is placed by layout with the bar, so no frame shows one without the
+        // other, and lies wholly inside this box, so its part above the bar takes taps too
+        // (Android delivers none outside a parent's bounds); the room lets touches through.
+        <View pointerEvents="box-none" style={{ marginTop: -scanRise, paddingTop: scanRise }}>
+          <View style={[styles.bar, { paddingBottom: barBottom + AppUI.px(10) }]} testID="home-bar">
+            {BAR.map((slot, i) => {
+              const current = i === currentTab;
+              return (
+                <Pressable
+                  key={i}
+                  accessibilityRole="tab"
+                  accessibilityLabel={slot.label || '扫码'}
+                  accessibilityState={{ selected: current }}
+                  testID={`home-slot-${i}`}
+                  style={styles.slot}
+                  onPress={() => onTapSlot(i)}
+                >
+                  <View style={{ width: iconSize, height: iconSize, alignItems: 'center', justifyContent: 'center' }}>
+                    {slot.icon ? slot.icon({ active: current, size: iconSize }) : null}
+                  </View>
+                  <Text style={[styles.label, { fontSize: AppUI.fpx(18) }, current && styles.labelCurrent]}>{slot.label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <Pressable
+            testID="home-scan-image"
+            accessibilityRole="button"
+            accessibilityLabel="扫码充电"
+            onPress={onScanImage}
+            style={[
+              styles.scan,
+              {
+                width: scanWidth,
+                height: scanHeight,
+                left: (width - scanWidth) / 2,
+                // Centred, with its 20-unit bottom margin, on the centre slot's icon box.
+                top: scanRise + scanTop,
+              },
+            ]}
+          >
+            <ScanImage width={scanWidth} height={scanHeight} />
+          </Pressable>
         </View>
-      ) : null}
-      {barTop !== undefined ? (
-        // Laid over the page rather than inside its slot, so that the part rising above the bar
-        // takes taps too (Android delivers none outside a parent's bounds).
-        <Pressable
-          testID="home-scan-image"
-          accessibilityRole="button"
-          accessibilityLabel="扫码充电"
-          onPress={onScanImage}
-          style={[
-            styles.scan,
-            {
-              width: scanWidth,
-              height: scanHeight,
-              left: (width - scanWidth) / 2,
-              // Centred, with its 20-unit bottom margin, on the centre slot's icon box.
-              top: barTop + scanTop,
-            },
-          ]}
-        >
-          <ScanImage width={scanWidth} height={scanHeight} />
-        </Pressable>
       ) : null}
       {/* Stacked over the whole screen, bottom centre, above the bar. */}
       {drawn ? <ChargerFlatBar isShow={currentTab !== 1} onTap={() => select(1)} /> : null}
@@ -278,13 +272,29 @@ type TabLoad = 'now' | 'deferred' | 'onShow';
  * Keeps a tab mounted while another one is shown. The tab learns through `TabDrawnContext`
  * whether it has been shown yet; an "onShow" one is only created at its first showing.
  */
-function TabSlot({ slot, shown, load = 'now', children }: { slot: number; shown: boolean; load?: TabLoad; children: ReactNode }) {
+function TabSlot({
+  slot,
+  shown,
+  load = 'now',
+  activation = 0,
+  children,
+}: {
+  slot: number;
+  shown: boolean;
+  load?: TabLoad;
+  /** The shell's selection count: a tap on the slot while it is current counts as a new showing. */
+  activation?: number;
+  children: ReactNode;
+}) {
   const [drawn, setDrawn] = useState(shown);
   if (shown && !drawn) setDrawn(true);
   // A tab whose code could not be fetched says so (a deferred one only while it is on screen);
-  // its next showing tries again.
-  const [loads, setLoads] = useState({ attempt: 0, failed: false, wasShown: shown });
-  if (shown !== loads.wasShown) setLoads({ attempt: loads.attempt + (shown && loads.failed ? 1 : 0), failed: loads.failed && !shown, wasShown: shown });
+  // its next showing, or a tap on its slot while it is current, tries again.
+  const [loads, setLoads] = useState({ attempt: 0, failed: false, wasShown: shown, activation });
+  if (shown !== loads.wasShown || activation !== loads.activation) {
+    const retry = shown && loads.failed;
+    setLoads({ attempt: loads.attempt + (retry ? 1 : 0), failed: loads.failed && !retry, wasShown: shown, activation });
+  }
   const failed = () => {
     if (load === 'onShow' || shown) void AppLoading.showToast(AREA_LOAD_FAILED);
     setLoads((l) => ({ ...l, failed: true }));
