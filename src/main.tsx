@@ -19,7 +19,7 @@ import { initialSafeAreaMetrics } from './components/safe_area_metrics';
 import { AREA_LOAD_FAILED, AreaLoadBoundary, type AreaLoadError } from './routes/lazy_page';
 import { AppLoading, LoadingOverlay } from './components/loading_overlay';
 import { ScreenLoading } from './components/screen_loading';
-import { installChunkLoader } from './routes/chunk_loader';
+import { installChunkLoader } from './utils/chunk_loader';
 import { SnackBarHost } from './components/snack_bar';
 import { appThemeData, navigationTheme } from './theme/app_theme';
 import { argb } from './theme/color';

@@ -1,4 +1,4 @@
-import { requestTimeouts } from '../utils/request';
+import { requestTimeouts } from './request';
 
 /** Fetches and runs one chunk; completes once it has run. */
 export type RunScript = (url: string) => Promise<void>;
