@@ -130,7 +130,8 @@ test('a screen area that cannot be fetched says so and closes; the next opening 
 });
 
 /** Chunks the page itself names: everything else is a screen area's, fetched when needed. */
-const pageScripts = () => [...readFileSync(join(DIST, 'index.html'), 'utf8').matchAll(/_expo\/static\/js\/web\/[^"]+\.js/g)].map((m) => m[0]);
+let named;
+const pageScripts = () => (named ??= [...readFileSync(join(DIST, 'index.html'), 'utf8').matchAll(/_expo\/static\/js\/web\/[^"]+\.js/g)].map((m) => m[0]));
 const isAreaChunk = (address) => {
   const url = String(address);
   return /\/_expo\/static\/js\/web\/.+\.js(\?|$)/.test(url) && !pageScripts().some((p) => url.includes(p));

@@ -37,7 +37,7 @@ export function WebViewExample() {
       window.removeEventListener('message', onMessage);
       void AppLoading.dismiss();
     };
-  },[routeKey]);
+  }, [routeKey]);
 
   const onLoad = useCallback(() => {
     loads.current++;
